@@ -1,0 +1,25 @@
+import { MethodChannel, type ChannelArgs } from '../framework/channel';
+
+const channel = new MethodChannel('tavisk');
+
+/** Static facade over the ad bridge's method channel. */
+export class GromoreAdsChannel {
+  static invoke<T>(method: string, args?: ChannelArgs): Promise<T | null> {
+    return channel.invokeMethod<T>(method, args);
+  }
+
+  /** The text queries turn an empty answer into "" and pass platform errors on. */
+  static async queryText(method: string): Promise<string> {
+    const answer = await channel.invokeMethod<string>(method);
+    return typeof answer === 'string' ? answer : '';
+  }
+
+  static async isBackground(): Promise<boolean> {
+    const answer = await channel.invokeMethod<boolean>('isBackground');
+    return answer === true;
+  }
+
+  static createChannelAndRegisterPlatformView(channelName: string): Promise<unknown> {
+    return channel.invokeMethod('createChannelAndRegisterPlatformView', { channelName });
+  }
+}

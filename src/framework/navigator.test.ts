@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './navigator';
+import { Controller } from './controller';
+import { find, isRegistered, put, resetContainer } from './container';
+
+class PageLogic extends Controller {
+  closed = 0;
+  override onClose(): void {
+    this.closed++;
+  }
+}
+class MainLogic extends Controller {}
+
+function navigatorWith(...names: string[]): AppNavigator {
+  const nav = new AppNavigator();
+  nav.setRoutes(names.map((name) => ({ name, build: () => name })));
+  return nav;
+}
+
+afterEach(() => resetContainer());
+
+describe('AppNavigator', () => {
+  it('hands a page result back to the caller of toNamed', async () => {
+    const nav = navigatorWith('/a', '/b');
+    void nav.toNamed('/a');
+    const result = nav.toNamed<{ selectRect: number }>('/b', { k: 1 });
+    expect(nav.currentRoute).toBe('/b');
+    nav.back({ selectRect: 3 });
+    await expect(result).resolves.toEqual({ selectRect: 3 });
+    expect(nav.currentRoute).toBe('/a');
+  });
+
+  it('ignores unknown routes and keeps the last route on back', async () => {
+    const nav = navigatorWith('/a');
+    void nav.toNamed('/a');
+    await expect(nav.toNamed('/missing')).resolves.toBeUndefined();
+    nav.back();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/a']);
+  });
+
+  it('releases controllers registered while a route was built, but not permanent ones', () => {
+    const nav = new AppNavigator();
+    let logic: PageLogic | undefined;
+    nav.setRoutes([
+      { name: '/main', build: () => (put(new MainLogic(), { permanent: true }), 'main') },
+      { name: '/page', build: () => ((logic = put(new PageLogic())), 'page') },
+    ]);
+    void nav.toNamed('/main');
+    void nav.toNamed('/page');
+    expect(find(PageLogic)).toBe(logic);
+    nav.offAllNamed('/main');
+    expect(isRegistered(PageLogic)).toBe(false);
+    expect(logic?.closed).toBe(1);
+    expect(isRegistered(MainLogic)).toBe(true);
+  });
+
+  it('treats dialogs as routes: back closes the dialog first', () => {
+    const nav = navigatorWith('/a', '/b');
+    void nav.toNamed('/a');
+    void nav.toNamed('/b');
+    void nav.showDialog(() => 'dialog');
+    expect(nav.currentRoute).toBe('dialog');
+    nav.back();
+    nav.back();
+    expect(nav.currentRoute).toBe('/a');
+  });
+
+  it('lets a route refuse the system back press and leaves the app on the last route', async () => {
+    const nav = navigatorWith('/a', '/b');
+    const exit = vi.fn();
+    nav.onExit = exit;
+    void nav.toNamed('/a');
+    void nav.toNamed('/b');
+    let allow = false;
+    nav.stack[1]!.willPop.add(() => allow);
+    await nav.systemBack();
+    expect(nav.currentRoute).toBe('/b');
+    allow = true;
+    await nav.systemBack();
+    expect(nav.currentRoute).toBe('/a');
+    void nav.showDialog(() => 'privacy', { canPop: false, name: 'privacy' });
+    await nav.systemBack();
+    expect(nav.currentRoute).toBe('privacy');
+    nav.back();
+    await nav.systemBack();
+    expect(exit).toHaveBeenCalledOnce();
+    expect(nav.stack).toHaveLength(0);
+  });
+
+  it('until pops down to the named route', () => {
+    const nav = navigatorWith('/a', '/b', '/c');
+    void nav.toNamed('/a');
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
+    nav.until('/a');
+    expect(nav.currentRoute).toBe('/a');
+  });
+});
+
+describe('Controller.update', () => {
+  it('rebuilds only listeners of the given ids, all of them without ids', () => {
+    const ctrl = new MainLogic();
+    const page = vi.fn();
+    const bar = vi.fn();
+    ctrl.addUpdateListener('page', page);
+    ctrl.addUpdateListener('bottomBar', bar);
+    ctrl.update(['page']);
+    expect([page.mock.calls.length, bar.mock.calls.length]).toEqual([1, 0]);
+    ctrl.update();
+    expect([page.mock.calls.length, bar.mock.calls.length]).toEqual([2, 1]);
+  });
+});

@@ -1,13 +1,16 @@
 /**
- * Renders our own SVG drawings to the PNG assets the app loads. Each assets_src/<folder>/NAME.svg
- * becomes public/packages/channel_qxal/assets/<folder>/NAME.png at three times its drawn size.
+ * Renders our own SVG drawings to the PNG assets the app loads, at three times their drawn size:
+ * assets_src/images/NAME.svg becomes the product picture public/packages/channel_qxal/assets/images/NAME.png,
+ * assets_src/app/PATH.svg the app's own public/PATH.png.
  */
 import { mkdir, readdir, readFile, stat } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
 
-const SOURCE = 'assets_src';
-const TARGET = 'public/packages/channel_qxal/assets';
+const FOLDERS = [
+  { source: 'assets_src/images', target: 'public/packages/channel_qxal/assets/images' },
+  { source: 'assets_src/app', target: 'public' },
+];
 const DENSITY = 3;
 
 async function svgFiles(dir: string): Promise<string[]> {
@@ -20,13 +23,17 @@ async function svgFiles(dir: string): Promise<string[]> {
   return found;
 }
 
-async function render(svgPath: string): Promise<void> {
-  const out = join(TARGET, relative(SOURCE, svgPath)).replace(/\.svg$/, '.png');
+async function render(svgPath: string, source: string, target: string): Promise<void> {
+  const out = join(target, relative(source, svgPath)).replace(/\.svg$/, '.png');
   await mkdir(join(out, '..'), { recursive: true });
   const svg = await readFile(svgPath);
   await sharp(svg, { density: 72 * DENSITY }).png().toFile(out);
 }
 
-const files = await svgFiles(SOURCE);
-await Promise.all(files.map(render));
-console.log(`[assets] ${files.length} pictures rendered to ${TARGET}`);
+let count = 0;
+for (const { source, target } of FOLDERS) {
+  const files = await svgFiles(source);
+  await Promise.all(files.map((file) => render(file, source, target)));
+  count += files.length;
+}
+console.log(`[assets] ${count} pictures rendered`);

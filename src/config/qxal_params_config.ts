@@ -1,0 +1,7 @@
+import { ProductConfig } from '../velkit/product_config';
+
+export class QXALParamsConfig extends ProductConfig {
+  get assetPath(): string {
+    return 'channel_qxal/assets';
+  }
+}

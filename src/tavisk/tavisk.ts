@@ -1,4 +1,4 @@
-import { MethodChannel, type ChannelArgs } from '../framework/channel';
+import { MethodChannel, MissingPluginException, PlatformException, type ChannelArgs } from '../framework/channel';
 
 const channel = new MethodChannel('tavisk');
 
@@ -12,6 +12,17 @@ export class GromoreAdsChannel {
   static async queryText(method: string): Promise<string> {
     const answer = await channel.invokeMethod<string>(method);
     return typeof answer === 'string' ? answer : '';
+  }
+
+  /** A boolean query that gives `fallback` when the SDK cannot answer it. */
+  static async queryBool(method: string, fallback: boolean): Promise<boolean> {
+    try {
+      const answer = await channel.invokeMethod<boolean>(method);
+      return typeof answer === 'boolean' ? answer : fallback;
+    } catch (error) {
+      if (error instanceof PlatformException || error instanceof MissingPluginException) return fallback;
+      throw error;
+    }
   }
 
   static async isBackground(): Promise<boolean> {

@@ -1,0 +1,33 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AdBaseController } from '../../widgets/ad_base_controller';
+import { GroMoreUtils } from '../../tavisk/gromore_utils';
+import { AdUtil, UserRole } from '../../utils/ad_utils';
+import { PendingAccountManager, type AdAccountManager } from './ad_account_manager';
+
+/** Update id notified on every recomputation of `showFeedView`, changed or not. */
+export const SHOW_FEED_VIEW_ID = 'showFeedView';
+
+/** The run's ad controller: whether feed ads may show, and the account manager. */
+export abstract class AdShowLogicBase extends AdBaseController {
+  showFeedView = false;
+  readonly accountManager: AdAccountManager = new PendingAccountManager();
+
+  constructor() {
+    super();
+    makeObservable<AdShowLogicBase, 'setShowFeedView'>(this, { showFeedView: observable, setShowFeedView: action });
+  }
+
+  initAdShow(): void {
+    void this.checkShowFeedAd();
+  }
+
+  async checkShowFeedAd(): Promise<void> {
+    const onlySplash = await GroMoreUtils.instance.isOnlySplashAd();
+    this.setShowFeedView(!onlySplash && AdUtil.instance.role !== UserRole.blacklisted);
+    this.update([SHOW_FEED_VIEW_ID]);
+  }
+
+  private setShowFeedView(value: boolean): void {
+    this.showFeedView = value;
+  }
+}

@@ -2,6 +2,8 @@ import { observable } from 'mobx';
 import type { ProductConfig } from '../velkit/product_config';
 import { QXALParamsConfig } from './qxal_params_config';
 import { readPackageInfo, type PackageInfo } from '../platform/package_info';
+import type { PermissionModel } from '../quenby/permission_model';
+import { buildPermissionList } from './permission_list';
 
 /** Global texts written at start-up and read by a few pages. */
 export const globalTexts = observable({
@@ -14,6 +16,7 @@ export const globalTexts = observable({
 export class GlobalConfig {
   private static _config: ProductConfig | undefined;
   private static _packageInfo: PackageInfo | undefined;
+  private static _permissionList: PermissionModel[] | undefined;
 
   static initProductConfig(): ProductConfig {
     GlobalConfig._config = new QXALParamsConfig();
@@ -32,6 +35,12 @@ export class GlobalConfig {
   static get packageInfo(): PackageInfo {
     if (!GlobalConfig._packageInfo) throw new Error('GlobalConfig.onGetPackageInfo has not run');
     return GlobalConfig._packageInfo;
+  }
+
+  /** The seven runtime permissions, built on first read with the app's name. */
+  static get permissionList(): PermissionModel[] {
+    GlobalConfig._permissionList ??= buildPermissionList(GlobalConfig.packageInfo.appName);
+    return GlobalConfig._permissionList;
   }
 }
 

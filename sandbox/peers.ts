@@ -1,0 +1,27 @@
+/** Starts the local development peers together and tells the app where they are. */
+import { startApiServer } from './api_server';
+import { startConversionServer } from './conversion_server';
+import { SANDBOX_PORTS } from '../src/config/deploy_settings';
+
+export interface Peers {
+  /** Deployment settings that point the app at these peers. */
+  settings: Record<string, string>;
+  close(): Promise<void>;
+}
+
+export async function startPeers(options: { apiPort?: number; convertPort?: number; quiet?: boolean } = {}): Promise<Peers> {
+  const api = await startApiServer({ port: options.apiPort ?? 0, quiet: options.quiet });
+  const conversion = await startConversionServer({ port: options.convertPort ?? 0, quiet: options.quiet });
+  return {
+    settings: {
+      VITE_API_BASE_URL: `http://127.0.0.1:${api.port}/api`,
+      VITE_CONVERT_BASE_URL: `http://127.0.0.1:${conversion.port}`,
+    },
+    close: async () => {
+      await api.close();
+      await conversion.close();
+    },
+  };
+}
+
+export const DEFAULT_PEER_PORTS = SANDBOX_PORTS;

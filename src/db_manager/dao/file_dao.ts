@@ -1,0 +1,71 @@
+import type { SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/sql_engine';
+import { FileBean } from '../bean/file_bean';
+import type { FileType } from '../bean/file_type';
+
+const QUERY_FILES = 'SELECT * FROM FileBean order by updatetime DESC limit ?1';
+const QUERY_ALL = 'SELECT * FROM FileBean order by updatetime DESC';
+const INSERT_OR_REPLACE =
+  'INSERT OR REPLACE INTO `FileBean` (`id`, `name`, `url`, `updatetime`, `size`, `fileType`, `ocrType`, `isRecent`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+const DELETE_BY_ID = 'DELETE FROM `FileBean` WHERE `id` = ?';
+
+function integerOrNull(value: SqlValue | undefined): number | null {
+  return typeof value === 'number' || typeof value === 'bigint' ? Number(value) : null;
+}
+
+function textOrNull(value: SqlValue | undefined): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function toRow(bean: FileBean): SqlValue[] {
+  return [bean.id, bean.name, bean.url, bean.updatetime, bean.size, bean.fileType, bean.ocrType, bean.isRecent ? 1 : 0];
+}
+
+function fromRow(row: SqlRow): FileBean {
+  return new FileBean({
+    id: integerOrNull(row.id),
+    name: textOrNull(row.name),
+    url: textOrNull(row.url),
+    updatetime: integerOrNull(row.updatetime),
+    size: integerOrNull(row.size),
+    // An index this app does not know (a newer writer's) is kept as it is, not dropped.
+    fileType: integerOrNull(row.fileType) as FileType | null,
+    ocrType: integerOrNull(row.ocrType),
+    isRecent: Number(row.isRecent) !== 0,
+  });
+}
+
+function deleteStatement(bean: FileBean): SqlStatement | null {
+  return bean.id === null ? null : { sql: DELETE_BY_ID, params: [bean.id] };
+}
+
+/** The app's queries on the `FileBean` table. */
+export class FileBeanDao {
+  constructor(private readonly database: SqlEngine) {}
+
+  /** The newest `limit` records, newest first. */
+  async queryFiles(limit: number): Promise<FileBean[]> {
+    return (await this.database.query(QUERY_FILES, [limit])).map(fromRow);
+  }
+
+  async queryAll(): Promise<FileBean[]> {
+    return (await this.database.query(QUERY_ALL)).map(fromRow);
+  }
+
+  /** Inserts all records in one transaction; a record with a stored `id` replaces that row. */
+  async insert(beans: readonly FileBean[]): Promise<void> {
+    if (beans.length === 0) return;
+    await this.database.transaction(beans.map((bean) => ({ sql: INSERT_OR_REPLACE, params: toRow(bean) })));
+  }
+
+  /** Removes the record's row; a record without `id` removes nothing. */
+  async deleteBean(bean: FileBean): Promise<void> {
+    const statement = deleteStatement(bean);
+    if (statement) await this.database.exec(statement.sql, statement.params);
+  }
+
+  async deleteListBean(beans: readonly FileBean[]): Promise<void> {
+    const statements = beans.map(deleteStatement).filter((s): s is SqlStatement => s !== null);
+    if (statements.length > 0) await this.database.transaction(statements);
+  }
+}

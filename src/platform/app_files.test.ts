@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  createDirectory,
+  deleteFile,
+  exists,
+  getApplicationDocumentsDirectory,
+  list,
+  MemoryFileBackend,
+  readAsBlobUrl,
+  readFile,
+  size,
+  useFileBackend,
+  writeFile,
+} from './app_files';
+
+beforeEach(() => useFileBackend(new MemoryFileBackend()));
+
+const everyByte = () => Uint8Array.from({ length: 256 }, (_, i) => i);
+
+describe('app files', () => {
+  it('writes and reads every byte value unchanged, a later write replacing the file whole', async () => {
+    const docs = await getApplicationDocumentsDirectory();
+    const written = everyByte();
+    await writeFile(`${docs}/a.bin`, written);
+    written[0] = 99; // the caller's array is not the stored file
+    expect(await readFile(`${docs}/a.bin`)).toEqual(everyByte());
+    await writeFile(`${docs}/a.bin`, new Uint8Array([7]));
+    expect(await readFile(`${docs}/a.bin`)).toEqual(new Uint8Array([7]));
+    expect(await size(`${docs}/a.bin`)).toBe(1);
+  });
+
+  it('creates folders with their parents and lists them sorted', async () => {
+    await createDirectory('/documents/img');
+    await writeFile('/documents/b.txt', new Uint8Array());
+    expect(await list('/documents')).toEqual([
+      { name: 'b.txt', path: '/documents/b.txt', isDirectory: false },
+      { name: 'img', path: '/documents/img', isDirectory: true },
+    ]);
+    expect(await exists('/documents/img')).toBe(true);
+  });
+
+  it('fails to write into a missing folder and to read or delete a missing file', async () => {
+    await expect(writeFile('/documents/none/a.png', new Uint8Array([1]))).rejects.toMatchObject({ name: 'NotFoundError' });
+    await expect(readFile('/documents/a.png')).rejects.toMatchObject({ name: 'NotFoundError' });
+    await expect(deleteFile('/documents/a.png')).rejects.toMatchObject({ name: 'NotFoundError' });
+  });
+
+  it('deletes a file', async () => {
+    const path = `${await getApplicationDocumentsDirectory()}/x.png`;
+    await writeFile(path, new Uint8Array([1]));
+    await deleteFile(path);
+    expect(await exists(path)).toBe(false);
+  });
+
+  it.each(['documents/a.png', '/documents/../a.png', '/documents/./a.png', '/documents//a.png', '/documents\\..\\a.png'])(
+    'refuses the path %s',
+    async (path) => {
+      await expect(writeFile(path, new Uint8Array([1]))).rejects.toThrow(TypeError);
+      await expect(exists(path)).rejects.toThrow(TypeError);
+    },
+  );
+
+  it('serves a picture as an object URL of its bytes and type', async () => {
+    await createDirectory('/documents/img');
+    await writeFile('/documents/img/p.PNG', everyByte());
+    const url = await readAsBlobUrl('/documents/img/p.PNG');
+    const blob = await (await fetch(url)).blob();
+    URL.revokeObjectURL(url);
+    expect(blob.type).toBe('image/png');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(everyByte());
+  });
+});

@@ -1,0 +1,76 @@
+import type { FileBean } from '../db_manager/bean/file_bean';
+import { FileType } from '../db_manager/bean/file_type';
+import { createDirectory, getApplicationDocumentsDirectory, readFile, writeFile } from '../platform/app_files';
+
+// Checked in this order; the first kind that lists the extension wins.
+const EXTENSIONS: readonly [FileType, readonly string[]][] = [
+  [FileType.pic, ['jpg', 'jpeg', 'png', 'webp']],
+  [FileType.doc, ['dotm', 'docx', 'docm', 'dotx', 'dot']],
+  [FileType.ppt, ['pptx', 'pptm', 'potm', 'ppsx', 'ppsm', 'ppt']],
+  [FileType.pdf, ['pdf']],
+  [FileType.excel, ['xlsx', 'xlsm', 'xltx', 'xltm', 'xlam', 'excel']],
+  [FileType.txt, ['txt']],
+];
+
+function iconStem(fileType: FileType | null): string {
+  switch (fileType) {
+    case FileType.doc:
+      return 'icon_category_word';
+    case FileType.ppt:
+      return 'icon_category_ppt';
+    case null:
+    case FileType.pdf:
+      return 'icon_category_pdf';
+    case FileType.excel:
+      return 'icon_category_excel';
+    default:
+      return 'icon_file_default';
+  }
+}
+
+export class FileUtil {
+  /** Kind of a file by its extension (without the dot); unknown extensions count as pictures. */
+  static getFileType(extension: string): FileType {
+    const lower = extension.toLowerCase();
+    return EXTENSIONS.find(([, list]) => list.includes(lower))?.[0] ?? FileType.pic;
+  }
+
+  static getFileTypeByPic(bean: FileBean): string {
+    return `${iconStem(bean.fileType)}.png`;
+  }
+
+  static getFileTypeByBigPic(bean: FileBean): string {
+    return `${iconStem(bean.fileType)}_big.png`;
+  }
+
+  /** Local time as "2024/3/9 8:5": no leading zeros, no seconds. */
+  static getFileDateTime(ms?: number | null): string {
+    const d = new Date(ms ?? Date.now());
+    return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${d.getHours()}:${d.getMinutes()}`;
+  }
+
+  static async getDownLoadDirectory(): Promise<string> {
+    const path = `${await getApplicationDocumentsDirectory()}/file`;
+    await createDirectory(path);
+    return path;
+  }
+
+  /** Writes the PNG bytes as `name`.png into the pictures folder and returns the file's path. */
+  static async saveImageToLocal(name: string, bytes: Uint8Array): Promise<string> {
+    const folder = `${await getApplicationDocumentsDirectory()}/img`;
+    await createDirectory(folder);
+    const path = `${folder}/${name}.png`;
+    await writeFile(path, bytes);
+    return path;
+  }
+
+  static getNoSuffixName(name: string): string {
+    const dot = name.lastIndexOf('.');
+    return dot < 0 ? name : name.slice(0, dot);
+  }
+
+  /** All bytes of a file in the app's storage (by path) or of a picked file. */
+  static async fileToUint8List(file: string | Blob): Promise<Uint8Array<ArrayBuffer>> {
+    return typeof file === 'string' ? readFile(file) : new Uint8Array(await file.arrayBuffer());
+  }
+}

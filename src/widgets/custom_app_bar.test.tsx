@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { Colors } from '../brick/painting';
+import { Nav } from '../framework/navigator';
+import { NavigatorView } from '../framework/navigator_view';
+import { CustomAppBar } from './custom_app_bar';
+
+afterEach(() => {
+  cleanup();
+  act(() => Nav.reset());
+});
+
+it.each([
+  ['closes the page without onBack', undefined, '/list'],
+  ['only calls onBack when given', vi.fn(), '/detail'],
+])('the back icon %s', (_, onBack, routeAfter) => {
+  Nav.setRoutes([
+    { name: '/list', build: () => <div>list</div> },
+    { name: '/detail', build: () => <CustomAppBar title="详情" color={Colors.black} onBack={onBack} /> },
+  ]);
+  void Nav.toNamed('/list');
+  void Nav.toNamed('/detail');
+  render(<NavigatorView />);
+  act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+  expect(Nav.currentRoute).toBe(routeAfter);
+  if (onBack) expect(onBack).toHaveBeenCalledOnce();
+});

@@ -1,0 +1,169 @@
+import { useSyncExternalStore, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
+import { EdgeInsets, type Color, type TextAlign } from '../brick/painting';
+import { insetsCss } from '../brick/painting_css';
+import { kAppTextColor } from '../style/style';
+
+/** The text of a field, readable and settable by its page. */
+export class TextEditingController {
+  private _text: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+}
+
+export type TextInputType = 'text' | 'number' | 'phone' | 'emailAddress' | 'url' | 'multiline';
+
+const INPUT_MODE: Record<TextInputType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  emailAddress: 'email',
+  url: 'url',
+  multiline: 'text',
+};
+
+const segmenter = new Intl.Segmenter();
+const characters = (text: string): string[] => Array.from(segmenter.segment(text), (s) => s.segment);
+
+/** The filters of a typed change: a length limit in characters, then digits only for the number keyboard. */
+export function filterInput(oldText: string, newText: string, maxLength: number, digitsOnly: boolean): string {
+  let text = newText;
+  const chars = characters(text);
+  if (chars.length > maxLength) {
+    // At the limit already: the extra input is refused; otherwise it is cut to fit.
+    text = characters(oldText).length === maxLength ? oldText : chars.slice(0, maxLength).join('');
+  }
+  return digitsOnly ? text.replace(/[^0-9]/g, '') : text;
+}
+
+export interface TextFieldNoBorderProps {
+  controller: TextEditingController;
+  fontSize: number;
+  hintFontSize: number;
+  hintColor: Color;
+  hintText: string;
+  contentPadding?: EdgeInsets;
+  keyboardType?: TextInputType;
+  leftPadding?: number;
+  rightPadding?: number;
+  maxLength?: number;
+  maxLines?: number;
+  onChanged?: (text: string) => void;
+  onFieldSubmitted?: (text: string) => void;
+  textAlign?: TextAlign;
+  textColor?: Color;
+}
+
+const DENSE_PADDING = EdgeInsets.fromLTRB(12, 16, 12, 16);
+
+/** A text field without a visible border; the done key submits and closes the keyboard. */
+export function TextFieldNoBorder({
+  controller,
+  fontSize,
+  hintFontSize,
+  hintColor,
+  hintText,
+  contentPadding = DENSE_PADDING,
+  keyboardType = 'text',
+  leftPadding = 0,
+  rightPadding = 0,
+  maxLength = 30,
+  maxLines = 1,
+  onChanged,
+  onFieldSubmitted,
+  textAlign = 'start',
+  textColor = kAppTextColor,
+}: TextFieldNoBorderProps) {
+  const text = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.text,
+  );
+
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    const next = filterInput(controller.text, e.target.value, maxLength, keyboardType === 'number');
+    if (next === controller.text) return;
+    controller.text = next;
+    onChanged?.(next);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    onFieldSubmitted?.(controller.text);
+    e.currentTarget.blur();
+  };
+
+  const padding = insetsCss(contentPadding);
+  const fieldCss: CSSProperties = {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    margin: 0,
+    padding,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    resize: 'none',
+    font: 'inherit',
+    fontSize,
+    color: textColor.css,
+    textAlign,
+  };
+  const common = {
+    value: text,
+    onChange,
+    onKeyDown,
+    inputMode: INPUT_MODE[keyboardType],
+    enterKeyHint: 'done' as const,
+    style: fieldCss,
+  };
+  return (
+    <div style={{ paddingLeft: leftPadding, paddingRight: rightPadding }}>
+      <div style={{ position: 'relative' }}>
+        {maxLines === 1 ? <input type="text" {...common} /> : <textarea rows={maxLines} {...common} />}
+        {text === '' ? (
+          <div
+            aria-hidden
+            style={{
+              position: 'absolute',
+              inset: 0,
+              padding,
+              pointerEvents: 'none',
+              display: 'flex',
+              alignItems: maxLines === 1 ? 'center' : 'flex-start',
+              fontSize: hintFontSize,
+              color: hintColor.css,
+            }}
+          >
+            <span style={{ flex: '1 1 0', minWidth: 0, textAlign, whiteSpace: 'nowrap', overflow: 'hidden' }}>{hintText}</span>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,19 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppFrame } from './framework/app_frame';
 import { GlobalConfig } from './config/global_config';
+import { CommonUtils } from './utils/common_utils';
 
 /** Takes the keyboard away when a tap lands outside the focused text field. */
-export function hideKeyboard(target: EventTarget | null): void {
+function hideKeyboard(context: HTMLElement, target: EventTarget | null): void {
   const focused = document.activeElement;
-  if (!(focused instanceof HTMLElement) || focused === document.body) return;
-  if (!focused.matches('input, textarea, [contenteditable="true"]')) return;
-  if (target instanceof Node && focused.contains(target)) return;
-  focused.blur();
+  if (target instanceof Node && focused?.contains(target)) return;
+  CommonUtils.hideKeyboard(context);
 }
 
 function TapOutsideHidesKeyboard({ children }: { children: ReactNode }) {
   return (
-    <div style={{ position: 'absolute', inset: 0 }} onPointerDown={(e) => hideKeyboard(e.target)}>
+    <div style={{ position: 'absolute', inset: 0 }} onPointerDown={(e) => hideKeyboard(e.currentTarget, e.target)}>
       {children}
     </div>
   );

@@ -5,11 +5,11 @@ import { GromoreFeedCallback } from '../tavisk/callback/gromore_feed_callback';
 import { GromoreFeedView } from '../tavisk/view/gromore_feed_view';
 import { LogUtil } from '../tavisk/util/log_util';
 import { AdUtil } from '../utils/ad_utils';
-import { screenWidth } from '../framework/screen';
+import { dp } from '../style/dp';
 import { PersistentPlatformView } from './persistent_platformview';
 
 /** One dp: the screen width / 360. */
-const oneDp = (): number => screenWidth() / 360;
+const oneDp = (): number => dp(1);
 
 /** Height of a feed view whose native side cancelled it: it stays in the layout. */
 const CANCELLED_HEIGHT = 0.1;

@@ -1,0 +1,128 @@
+import { runInAction } from 'mobx';
+import { Controller } from '../framework/controller';
+import { Nav } from '../framework/navigator';
+import { Preferences } from '../platform/preferences';
+import { readPackageInfo } from '../platform/package_info';
+import { globalTexts } from '../config/global_config';
+import { KpPlugin } from '../plugin/kp_plugin';
+import { GroMoreUtils } from '../tavisk/gromore_utils';
+import { AdShowFeed } from './ad_manager/ad_show_feed';
+import { AdUtil } from '../utils/ad_utils';
+import { TaskAsyncQueue } from '../velkit/utils/task_queue';
+import { PrivacyDialogExtension } from './privacy_dialog_extension';
+
+export const PRIVACY_ACCEPT_KEY = 'privacy_accept';
+
+/** The order of start-up: ad SDK, consent, user record, splash ad, main page and its start tasks. */
+export class StartLogic extends Controller {
+  private oneTapStarted = false;
+
+  initAll(): void {
+    void this.initAd();
+    AdShowFeed.initShowFeed();
+  }
+
+  async initAd(): Promise<void> {
+    const isAgreement = Preferences.getBool(PRIVACY_ACCEPT_KEY) ?? false;
+    const accessPem = await KpPlugin.getAccessPem();
+    const channel = await KpPlugin.getChannel();
+    const realChannel = await GroMoreUtils.instance.getRealChannel();
+    const { version } = await readPackageInfo();
+    void GroMoreUtils.instance.initAd(
+      accessPem,
+      channel,
+      realChannel,
+      version,
+      isAgreement,
+      () => void this.toNextPage(),
+      async () => {
+        await this.onLoadCurrentChannel();
+        this.onSplashShowPrivacyDialog();
+      },
+    );
+  }
+
+  async onLoadCurrentChannel(): Promise<void> {
+    await AdUtil.instance.loadUserRole();
+    const variableChannel = await GroMoreUtils.instance.getVariableChannel();
+    runInAction(() => (globalTexts.variableChannel = variableChannel));
+    AdShowFeed.initShowFeed();
+  }
+
+  onSplashShowPrivacyDialog(): void {
+    void PrivacyDialogExtension.showPrivacyDialog(
+      () => {},
+      async () => {
+        await GroMoreUtils.instance.acceptedAgreement();
+        await Preferences.setBool(PRIVACY_ACCEPT_KEY, true);
+        void this.toNextPage();
+      },
+    );
+  }
+
+  async toNextPage(): Promise<void> {
+    await this.onLoadCurrentChannel();
+    await AdShowFeed.accountManager.serverGetCenterInfo();
+    await AdShowFeed.logic.showSplashAdAction(
+      crypto.randomUUID(),
+      () => {},
+      () => void Nav.offAllNamed('/main'),
+    );
+  }
+
+  startMain(): void {
+    AdShowFeed.initShowFeed();
+    void this.mainProcessTask();
+    setTimeout(() => void this.initTaskChain(), 200);
+  }
+
+  async mainProcessTask(): Promise<void> {
+    const storageRootPath = await this.findStoragePath();
+    runInAction(() => (globalTexts.storageRootPath = storageRootPath));
+  }
+
+  /** A browser has no external storage folder, so the answer is empty. */
+  async findStoragePath(): Promise<string> {
+    return '';
+  }
+
+  async initTaskChain(): Promise<void> {
+    await this.onLoadCurrentChannel();
+    const queue = new TaskAsyncQueue();
+    void queue.addTask((onNext) => this.taskInterstitial(onNext)).catch(() => {});
+    void queue.addTask((onNext) => this.taskInterstitial(onNext)).catch(() => {});
+    void queue.addTask((onNext) => this.taskPrivacy(onNext)).catch(() => {});
+    queue.onAllDone = () => console.log('[start] All tasks completed');
+  }
+
+  async taskInterstitial(onNext?: () => void): Promise<void> {
+    AdShowFeed.onlyShowInterstitial(() => onNext?.());
+  }
+
+  async taskPrivacy(onNext?: () => void): Promise<void> {
+    this.onMainShowPrivacyDialog(onNext);
+  }
+
+  onMainShowPrivacyDialog(onNext?: () => void): void {
+    void PrivacyDialogExtension.showPrivacyDialog(
+      async () => {
+        await this.onLoadCurrentChannel();
+        this.startOneTapLogin();
+        onNext?.();
+      },
+      async () => {
+        await Preferences.setBool(PRIVACY_ACCEPT_KEY, true);
+        await this.onLoadCurrentChannel();
+        this.startOneTapLogin();
+        Nav.back();
+        onNext?.();
+      },
+    );
+  }
+
+  private startOneTapLogin(): void {
+    if (this.oneTapStarted) return;
+    this.oneTapStarted = true;
+    AdShowFeed.accountManager.initManager();
+  }
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { put } from '../framework/container';
+import type { RouteDefinition } from '../framework/navigator';
+import { SplashLogic } from '../pages/splash/splash_logic';
+import { SplashPage } from '../pages/splash/splash_page';
+import { MainLogic } from '../pages/main/main_logic';
+import { MainPage } from '../pages/main/main_page';
+import { BottomTabType } from '../pages/main/bottom_tab_model';
+
+function tabPage(type: BottomTabType): ReactNode {
+  switch (type) {
+    case BottomTabType.home:
+    case BottomTabType.takePhoto:
+    case BottomTabType.mine:
+      return <div className="tab-page-empty" />;
+  }
+}
+
+/** The app's named routes, in table order. */
+export const AppPages: { pages: RouteDefinition[] } = {
+  pages: [
+    {
+      name: '/splash',
+      transition: 'ios',
+      build: () => <SplashPage logic={put(new SplashLogic())} />,
+    },
+    {
+      name: '/main',
+      transition: 'ios',
+      build: () => <MainPage logic={put(new MainLogic(tabPage), { permanent: true })} />,
+    },
+  ],
+};

@@ -23,7 +23,19 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function startStaticServer(options: { root: string; port?: number; host?: string }): Promise<RunningServer> {
+/** Puts run-time deployment settings in front of the app's scripts. */
+function withSettings(html: Buffer, settings: Record<string, string> | undefined): Buffer {
+  if (!settings) return html;
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  return Buffer.from(html.toString('utf8').replace('<head>', `<head><script>globalThis.__QWB_SETTINGS__=${json}</script>`));
+}
+
+export async function startStaticServer(options: {
+  root: string;
+  port?: number;
+  host?: string;
+  settings?: Record<string, string>;
+}): Promise<RunningServer> {
   const root = resolve(options.root);
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -40,10 +52,11 @@ export async function startStaticServer(options: { root: string; port?: number; 
       file = join(root, 'index.html');
     }
     try {
-      const body = await readFile(file);
+      const isIndex = file.endsWith('index.html');
+      const body = isIndex ? withSettings(await readFile(file), options.settings) : await readFile(file);
       res.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+        'cache-control': isIndex ? 'no-cache' : 'public, max-age=3600',
       });
       res.end(body);
     } catch {

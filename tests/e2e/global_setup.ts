@@ -3,10 +3,9 @@ import { startPeers } from '../../sandbox/peers';
 
 /** Serves the built app and the sandbox peers on free ports for the whole run. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const app: RunningServer = await startStaticServer({ root: 'dist' });
   const peers = await startPeers({ quiet: true });
+  const app: RunningServer = await startStaticServer({ root: 'dist', settings: peers.settings });
   process.env.QWB_APP_URL = `http://127.0.0.1:${app.port}`;
-  process.env.QWB_PEER_SETTINGS = JSON.stringify(peers.settings);
   return async () => {
     await peers.close();
     await app.close();

@@ -1,0 +1,30 @@
+import { PlatformException, setMethodCallHandler, type ChannelArgs } from '../framework/channel';
+import { simulation } from './simulation';
+import { recognitionBridge } from './recognition/recognition_bridge';
+import { isRecognitionMethod, type RecognitionRequest } from './recognition/recognition_request';
+
+export const KP_NATIVE_PLUGIN = 'kp_native_plugin';
+
+/**
+ * The browser native of the recognition channel: "getAccessPem" and the four detection methods,
+ * these answered by the recognition worker.
+ */
+export function registerKpNativePlugin(detect: (request: RecognitionRequest) => Promise<string> = (r) => recognitionBridge().detect(r)): void {
+  setMethodCallHandler(KP_NATIVE_PLUGIN, async (method, args) => {
+    if (method === 'getAccessPem') return simulation().accessPem;
+    if (isRecognitionMethod(method)) return detect(readRequest(method, args));
+    throw new PlatformException('unimplemented', `${KP_NATIVE_PLUGIN} has no method ${method}`);
+  });
+}
+
+function readRequest(method: RecognitionRequest['method'], args: ChannelArgs): RecognitionRequest {
+  const map = args && typeof args === 'object' && !Array.isArray(args) && !(args instanceof Uint8Array) ? args : {};
+  const detectBitmap = map.detectBitmap;
+  if (!(detectBitmap instanceof Uint8Array)) throw new PlatformException('bad-args', '"detectBitmap" must be bytes');
+  const rect = map.rect ?? null;
+  if (rect !== null && typeof rect !== 'string') throw new PlatformException('bad-args', '"rect" must be null or a JSON text');
+  const matchBitmap = map.matchBitmap ?? null;
+  if (matchBitmap !== null && !(matchBitmap instanceof Uint8Array)) throw new PlatformException('bad-args', '"matchBitmap" must be bytes');
+  if (method === 'detectionMatchRect' && !matchBitmap) throw new PlatformException('bad-args', '"matchBitmap" is missing');
+  return { method, detectBitmap, rect, matchBitmap: method === 'detectionMatchRect' ? matchBitmap : null };
+}

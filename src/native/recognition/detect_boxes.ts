@@ -1,0 +1,92 @@
+import type { Cv, Mat } from './opencv_types';
+import type { Point, RgbaImage } from './image_types';
+import { quantile, rgbaMat, scaled } from './cv_util';
+
+const WORK_SIDE = 480;
+
+/**
+ * Boxes seen from the front: faces parted by seams and edges. Strong edges cut the picture into
+ * regions; box faces are the large, nearly rectangular regions of one typical size (measured in the
+ * picture), and a region about k times that size holds k faces whose seams did not show.
+ */
+export function detectBoxes(cv: Cv, image: RgbaImage): Point[] {
+  const rgba = rgbaMat(cv, image);
+  const factor = Math.min(1, WORK_SIDE / Math.max(image.width, image.height));
+  const small = scaled(cv, rgba, factor);
+  rgba.delete();
+  const mats: Mat[] = [small];
+  const make = () => {
+    const m = new cv.Mat();
+    mats.push(m);
+    return m;
+  };
+  try {
+    const grey = make();
+    cv.cvtColor(small, grey, cv.COLOR_RGBA2GRAY);
+    cv.GaussianBlur(grey, grey, new cv.Size(0, 0), 2, 2, cv.BORDER_REPLICATE);
+    const edges = make();
+    cv.Canny(grey, edges, 25, 75);
+    const kernel = cv.getStructuringElement(cv.MORPH_RECT, new cv.Size(3, 3));
+    mats.push(kernel);
+    cv.dilate(edges, edges, kernel);
+    const regions = make();
+    cv.bitwise_not(edges, regions);
+    // Print inside a face leaves small islands: close them away from the face.
+    cv.morphologyEx(regions, regions, cv.MORPH_OPEN, kernel, new cv.Point(-1, -1), 2);
+    const labels = make();
+    const stats = make();
+    const centroids = make();
+    const n = cv.connectedComponentsWithStats(regions, labels, stats, centroids, 4, cv.CV_32S);
+    const total = small.rows * small.cols;
+    const candidates: Array<{ x: number; y: number; area: number; w: number; h: number; fill: number }> = [];
+    for (let i = 1; i < n; i++) {
+      const area = stats.intAt(i, cv.CC_STAT_AREA);
+      const w = stats.intAt(i, cv.CC_STAT_WIDTH);
+      const h = stats.intAt(i, cv.CC_STAT_HEIGHT);
+      if (area < total * 0.002 || area > total * 0.4) continue;
+      if (area / (w * h) < 0.55 || Math.max(w, h) / Math.min(w, h) > 4) continue;
+      candidates.push({ x: centroids.doubleAt(i, 0), y: centroids.doubleAt(i, 1), area, w, h, fill: area / (w * h) });
+    }
+    if (candidates.length === 0) return [];
+    const typical = typicalArea(candidates.map((c) => c.area));
+    const points: Point[] = [];
+    const back = (x: number, y: number) => ({ x: (x + 0.5) / factor - 0.5, y: (y + 0.5) / factor - 0.5 });
+    for (const c of candidates) {
+      const k = Math.round(c.area / typical);
+      // Far larger regions are walls, floors or wrapping, not faces.
+      if (c.area < typical * 0.45 || k > 3) continue;
+      if (k >= 2 && c.fill >= 0.75) {
+        // Two faces whose seam did not show: one mark on each half.
+        for (let j = 0; j < k; j++) {
+          const t = (j + 0.5) / k - 0.5;
+          points.push(back(c.x + (c.w >= c.h ? t * c.w : 0), c.y + (c.w >= c.h ? 0 : t * c.h)));
+        }
+      } else if (k <= 1 || c.fill >= 0.65) points.push(back(c.x, c.y));
+    }
+    return points;
+  } finally {
+    for (const m of mats) m.delete();
+  }
+}
+
+/** The area most regions share: the densest window of log areas, weighted by area. */
+function typicalArea(areas: number[]): number {
+  const logs = areas.map(Math.log);
+  let best = quantile(areas, 0.5);
+  let bestScore = -1;
+  for (const centre of logs) {
+    let score = 0;
+    const members: number[] = [];
+    for (let i = 0; i < logs.length; i++) {
+      if (Math.abs(logs[i] - centre) < 0.35) {
+        score += Math.sqrt(areas[i]);
+        members.push(areas[i]);
+      }
+    }
+    if (score > bestScore) {
+      bestScore = score;
+      best = quantile(members, 0.5);
+    }
+  }
+  return best;
+}

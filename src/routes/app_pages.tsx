@@ -6,10 +6,14 @@ import { SplashPage } from '../pages/splash/splash_page';
 import { MainLogic } from '../pages/main/main_logic';
 import { MainPage } from '../pages/main/main_page';
 import { BottomTabType } from '../pages/main/bottom_tab_model';
+import { buildHomeTabPage } from '../pages/home/home_page';
+import { cameraGuidePageRoute } from '../pages/recoginition/camera/camera_guide_page';
+import { cameraPageRoute } from '../pages/recoginition/camera/camera_page';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
     case BottomTabType.home:
+      return buildHomeTabPage();
     case BottomTabType.takePhoto:
     case BottomTabType.mine:
       return <div className="tab-page-empty" />;
@@ -29,5 +33,7 @@ export const AppPages: { pages: RouteDefinition[] } = {
       transition: 'ios',
       build: () => <MainPage logic={put(new MainLogic(tabPage), { permanent: true })} />,
     },
+    cameraGuidePageRoute,
+    cameraPageRoute,
   ],
 };

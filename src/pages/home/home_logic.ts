@@ -1,0 +1,102 @@
+import type { FileBean } from '../../db_manager/bean/file_bean';
+import { FileType } from '../../db_manager/bean/file_type';
+import { DBUtils } from '../../db_manager/db_utils';
+import { GlobalConfig } from '../../config/global_config';
+import { Nav } from '../../framework/navigator';
+import type { Permission } from '../../platform/permissions';
+import { openFile } from '../../platform/open_file';
+import { PermissionsUtil } from '../../quenby/permissions_util';
+import { kAppColor } from '../../style/style';
+import { DialogUtil } from '../../utils/dialog_util';
+import { AdBaseController } from '../../widgets/ad_base_controller';
+import { ToolItem } from './tool_item';
+
+const RECENT_LIMIT = 20;
+
+/** The home tab: the tool tiles and the newest file records. */
+export class HomeLogic extends AdBaseController {
+  recentList: FileBean[] = [];
+  readonly measuringTools: ToolItem[] = [
+    new ToolItem(0, '量角器', 'icon_home_tool_0.png', kAppColor('#FFE9EFFC')),
+    new ToolItem(1, '指南针', 'icon_home_tool_1.png', kAppColor('#FFE9FCF3')),
+    new ToolItem(2, '尺子', 'icon_home_tool_2.png', kAppColor('#FFFCF2E9')),
+    new ToolItem(3, '放大镜', 'icon_home_tool_3.png', kAppColor('#FFFCE9E9')),
+  ];
+  readonly conversionTools: ToolItem[] = [
+    new ToolItem(4, '面积转化', 'icon_home_tool_4.png', kAppColor('#FFFFFFFF')),
+    new ToolItem(5, '体积转化', 'icon_home_tool_5.png', kAppColor('#FFFFFFFF')),
+  ];
+
+  override onInit(): void {
+    super.onInit();
+    void this.queryFiles();
+  }
+
+  /** Reads the newest records again; the one way to refresh the list. */
+  async queryFiles(): Promise<void> {
+    let list: FileBean[] | null | undefined;
+    try {
+      list = await DBUtils._getInstance().daoFileBeanDao.queryFiles(RECENT_LIMIT);
+    } catch (error) {
+      // The list keeps what it showed; the next refresh tries again.
+      console.warn('[home] reading the recent records failed', error);
+      return;
+    }
+    this.recentList = list && list.length > 0 ? list : [];
+    this.update(['homeList']);
+  }
+
+  gotoToolPage(item: ToolItem): void {
+    switch (item.id) {
+      case 0:
+        this.onRequestPermission((granted) => {
+          if (granted) this.onHandleUsingToolLogic('/measuringAngleRuler');
+        });
+        break;
+      case 1:
+        this.onHandleUsingToolLogic('/measuringCompass');
+        break;
+      case 2:
+        this.onHandleUsingToolLogic('/measuringRuler');
+        break;
+      case 3:
+        this.onRequestPermission((granted) => {
+          if (granted) this.onHandleUsingToolLogic('/measuringMagnifier');
+        });
+        break;
+      case 4:
+        // The member name of the conversion page's tool type.
+        void Nav.toNamed('/translate', { toolType: 'convArea' });
+        break;
+      case 5:
+        void Nav.toNamed('/translate', { toolType: 'convBulk' });
+        break;
+    }
+  }
+
+  /** Camera, then storage; a refused camera stops the chain without a report. */
+  async onRequestPermission(onResult: (granted: boolean) => void): Promise<void> {
+    console.log('[kp] reqPermission');
+    if (!(await requestPermission('camera'))) return;
+    onResult(await requestPermission('storage'));
+  }
+
+  onHandleUsingToolLogic(route: string): void {
+    void Nav.toNamed(route);
+  }
+
+  /** Pictures and PDFs open in the app's viewers; any other kind goes to the browser. */
+  openRecord(bean: FileBean): void {
+    if (bean.fileType === FileType.pdf) void Nav.toNamed('/pdfViewPage', { fileBean: bean });
+    else if (bean.fileType === FileType.pic) void Nav.toNamed('/picViewPage', { fileBean: bean });
+    else void openFile(bean.url ?? '');
+  }
+}
+
+async function requestPermission(permission: Permission): Promise<boolean> {
+  const model = GlobalConfig.permissionList.find((m) => m.permission === permission);
+  if (!model) return false;
+  let granted = false;
+  await PermissionsUtil.reqPermission(true, (result) => (granted = result), DialogUtil.onShowOpenSettingDialogWithName, model);
+  return granted;
+}

@@ -1,0 +1,154 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { UIImage } from '../../brick/widget/image_widget';
+import { globalTexts } from '../../config/global_config';
+import { FileType } from '../../db_manager/bean/file_type';
+import type { FileBean } from '../../db_manager/bean/file_bean';
+import { Builder } from '../../framework/builder';
+import { put } from '../../framework/container';
+import { h, r, screenState, sp, w } from '../../framework/screen';
+import { FileUtil } from '../../utils/file_util';
+import { QMCommonBody } from '../../widgets/common_body';
+import { QMWidgetFeed } from '../../widgets/qm_widget_feed';
+import { HomeLogic } from './home_logic';
+import { RecordThumbnail } from './record_thumbnail';
+import type { ToolItem } from './tool_item';
+
+const picture = (name: string, width: number, height: number): ReactNode => new UIImage({ assetImage: name, width, height }).build();
+
+const plainButton: CSSProperties = { padding: 0, border: 0, font: 'inherit', textAlign: 'left', cursor: 'pointer' };
+
+function ToolTile({ logic, item, width }: { logic: HomeLogic; item: ToolItem; width: number }) {
+  return (
+    <button
+      type="button"
+      onClick={() => logic.gotoToolPage(item)}
+      style={{
+        ...plainButton,
+        width: w(width),
+        height: w(64),
+        boxSizing: 'border-box',
+        padding: `${w(14)}px 0 ${w(14)}px ${w(16)}px`,
+        borderRadius: r(8),
+        background: item.tileColor.css,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(14),
+      }}
+    >
+      {picture(item.icon, w(36), w(36))}
+      <span style={{ color: '#000000', fontSize: sp(16), fontWeight: 600 }}>{item.name}</span>
+    </button>
+  );
+}
+
+function ToolWrap({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: w(15), rowGap: w(10) }}>{children}</div>;
+}
+
+function RecordRow({ logic, bean }: { logic: HomeLogic; bean: FileBean }) {
+  const thumbnail =
+    bean.fileType === FileType.pic ? (
+      <RecordThumbnail path={bean.url ?? ''} width={w(68)} height={w(54)} />
+    ) : (
+      picture(FileUtil.getFileTypeByPic(bean), w(64), w(64))
+    );
+  return (
+    <button
+      type="button"
+      onClick={() => logic.openRecord(bean)}
+      style={{
+        ...plainButton,
+        width: '100%',
+        height: w(94),
+        margin: `${w(4)}px 0`,
+        borderRadius: r(12),
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: w(20),
+        paddingRight: w(20),
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ borderRadius: r(8), overflow: 'hidden', flexShrink: 0 }}>{thumbnail}</div>
+      <div style={{ flex: '1 1 0', minWidth: 0, margin: `0 ${w(10)}px` }}>
+        <div style={{ color: '#333333', fontSize: sp(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {bean.name ?? ''}
+        </div>
+        <div style={{ marginTop: h(6), color: '#999999', fontSize: sp(14) }}>{FileUtil.getFileDateTime(bean.updatetime)}</div>
+      </div>
+      {picture('icon_home_recent_arrow.png', w(20), w(20))}
+    </button>
+  );
+}
+
+function EmptyView() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {picture('icon_empty_view.png', w(148), h(140))}
+      <div style={{ marginTop: h(10), color: '#999999', fontSize: sp(14) }}>最近还没有查看和修改过文档</div>
+    </div>
+  );
+}
+
+function RecentList({ logic }: { logic: HomeLogic }) {
+  return (
+    <Builder ctrl={logic} id="homeList">
+      {() => (
+        <section aria-label="最近计数" style={{ marginTop: w(16), paddingBottom: w(40) }}>
+          <h2 style={{ margin: `0 0 ${w(12)}px`, color: '#000000', fontSize: sp(18), fontWeight: 600 }}>最近计数</h2>
+          {logic.recentList.length === 0 ? <EmptyView /> : logic.recentList.map((bean, i) => <RecordRow key={bean.id ?? `row${i}`} logic={logic} bean={bean} />)}
+          <div style={{ height: w(40) }} />
+        </section>
+      )}
+    </Builder>
+  );
+}
+
+export function HomePage({ logic }: { logic: HomeLogic }) {
+  // Decided when the tab is built; later channel changes wait for the next build.
+  const [showConversion] = useState(() => globalTexts.variableChannel === '001');
+  const header = (
+    <div style={{ position: 'relative', flexShrink: 0, paddingTop: screenState.statusBarHeight, height: w(40) }}>
+      <div style={{ position: 'absolute', left: w(16), top: screenState.statusBarHeight + w(22) }}>{picture('icon_home_title_bg.png', w(192), w(14))}</div>
+      <h1 style={{ position: 'absolute', left: w(28), right: w(16), top: screenState.statusBarHeight + w(10), margin: 0, color: '#333333', fontSize: sp(18), fontWeight: 600 }}>
+        欢迎使用青梧宝
+      </h1>
+    </div>
+  );
+  const body = (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {header}
+      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `${h(20)}px ${w(12)}px 0` }}>
+        <div style={{ background: '#FFFFFF', borderRadius: r(16), padding: `${w(16)}px 0` }}>
+          <ToolWrap>
+            {logic.measuringTools.map((item) => (
+              <ToolTile key={item.id} logic={logic} item={item} width={149.5} />
+            ))}
+          </ToolWrap>
+        </div>
+        {QMWidgetFeed.getVisibilityFeedView()}
+        {showConversion ? (
+          <div style={{ padding: `${w(16)}px 0` }}>
+            <ToolWrap>
+              {logic.conversionTools.map((item) => (
+                <ToolTile key={item.id} logic={logic} item={item} width={165.5} />
+              ))}
+            </ToolWrap>
+          </div>
+        ) : null}
+        <RecentList logic={logic} />
+      </div>
+    </div>
+  );
+  return (
+    <div className="home-page" style={{ position: 'absolute', inset: 0, background: '#F4F5F9' }}>
+      <QMCommonBody backgroundImage="bg_common_app.png" body={body} />
+    </div>
+  );
+}
+
+/** The home tab's page; its controller stays registered for the whole run. */
+export function buildHomeTabPage(): ReactNode {
+  return <HomePage logic={put(new HomeLogic(), { permanent: true })} />;
+}

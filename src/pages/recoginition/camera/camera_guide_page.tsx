@@ -1,0 +1,43 @@
+import { Colors } from '../../../brick/painting';
+import { UIImage } from '../../../brick/widget/image_widget';
+import type { RouteDefinition } from '../../../framework/navigator';
+import { r, sp, w } from '../../../framework/screen';
+import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { RecognitionUtil } from '../../../utils/recognition_util';
+
+export function CameraGuidePage() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar color={Colors.white} backgroundColor={Colors.transparent} />
+      <div style={{ flex: '1 1 0', minHeight: 0, margin: `0 ${w(16)}px`, display: 'grid' }}>
+        {new UIImage({ assetImage: 'icon_camera_guide_style.png', fit: 'fitHeight', width: Infinity, height: Infinity }).build()}
+      </div>
+      <div style={{ margin: `${w(30)}px 0 ${w(20)}px`, color: '#FFFFFF', fontSize: sp(12), textAlign: 'center' }}>快速数出图中有多少物体</div>
+      <button
+        type="button"
+        onClick={() => void RecognitionUtil.onRecognitionItemClick()}
+        style={{
+          height: w(44),
+          margin: `0 ${w(16)}px ${w(40)}px`,
+          border: 0,
+          borderRadius: r(22),
+          background: '#26A7C7',
+          color: '#FFFFFF',
+          fontSize: sp(16),
+          fontWeight: 600,
+          cursor: 'pointer',
+          flexShrink: 0,
+        }}
+      >
+        立即拍摄
+      </button>
+    </div>
+  );
+}
+
+/** "/camera/guide/page", no arguments. */
+export const cameraGuidePageRoute: RouteDefinition = {
+  name: '/camera/guide/page',
+  transition: 'ios',
+  build: () => <CameraGuidePage />,
+};

@@ -1,0 +1,168 @@
+import { RecognitionType, recognitionTypeOf } from '../../../bean/recognition_type';
+import { Nav, type RouteArgs } from '../../../framework/navigator';
+import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../../platform/app_lifecycle';
+import {
+  AssetAudioPlayer,
+  CameraController,
+  FlashMode,
+  ResolutionPreset,
+  type CameraDescription,
+} from '../../../platform/camera';
+import { pickImage } from '../../../platform/gallery';
+import { Preferences } from '../../../platform/preferences';
+import { AdBaseController } from '../../../widgets/ad_base_controller';
+import {
+  kCameraFlash,
+  kCameraPixel,
+  kDefaultCameraFlash,
+  kDefaultCameraPixel,
+  kOpenCameraGrid,
+  kOpenCameraVoice,
+  resolutionPresetOf,
+} from './camera_setting';
+
+export const kShutterSoundUrl = '/assets/shutter_sound.wav';
+
+/** The settings dialog's report: flash index, resolution changed since open, resolution index, grid, voice. */
+export type CameraSettingCallback = (flashIndex: number, pixelChanged: boolean, pixelIndex: number, isGrid: boolean, isVoice: boolean) => void;
+
+function flashModeOf(index: number): FlashMode {
+  if (index === 0) return FlashMode.torch;
+  if (index === 1) return FlashMode.auto;
+  return FlashMode.off;
+}
+
+/** The camera page: one open camera, its settings, the shutter and the gallery import. */
+export class CameraLogic extends AdBaseController implements AppLifecycleObserver {
+  controller: CameraController | null = null;
+  camera: CameraDescription | null = null;
+  recognitionType = RecognitionType.other;
+  title = '';
+  flashIndex = 0;
+  isGrid = false;
+  isVoice = false;
+  pixelIndex = 0;
+  resolutionPreset = ResolutionPreset.high;
+  readonly audioPlayer = new AssetAudioPlayer();
+  /** The camera was released because the app went to the background. */
+  private releasedInBackground = false;
+  private takingPicture = false;
+
+  constructor(private readonly args: RouteArgs) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = typeof this.args === 'object' ? this.args : {};
+    this.camera = (args.camera as CameraDescription | undefined) ?? null;
+    this.recognitionType = recognitionTypeOf(args.recognitionType) ?? RecognitionType.other;
+    this.title = typeof args.title === 'string' ? args.title : '';
+    this.initConfig();
+    AppLifecycle.addObserver(this);
+    void this.initCamera();
+  }
+
+  initConfig(): void {
+    this.isVoice = Preferences.getBool(kOpenCameraVoice) ?? false;
+    this.isGrid = Preferences.getBool(kOpenCameraGrid) ?? false;
+    this.update(['cameraGrid']);
+    this.flashIndex = Preferences.getInt(kCameraFlash) ?? kDefaultCameraFlash;
+    this.pixelIndex = Preferences.getInt(kCameraPixel) ?? kDefaultCameraPixel;
+  }
+
+  async initCamera(): Promise<void> {
+    this.resolutionPreset = resolutionPresetOf(this.pixelIndex, this.resolutionPreset);
+    this.releaseCamera();
+    if (!this.camera || this.isClosed) return;
+    const controller = new CameraController(this.camera, this.resolutionPreset, { enableAudio: false });
+    this.controller = controller;
+    try {
+      await controller.initialize();
+    } catch (error) {
+      console.warn('[camera] cannot open the camera', error);
+    }
+    // A newer open (or the page's close) has replaced this one meanwhile.
+    if (this.controller !== controller) return;
+    this.changeFlashMode(this.flashIndex);
+    this.update(['cameraView']);
+  }
+
+  changeFlashMode(index: number): void {
+    this.flashIndex = index;
+    if (this.controller?.isInitialized) void this.controller.setFlashMode(flashModeOf(index));
+  }
+
+  changeCameraHD(index: number): void {
+    this.pixelIndex = index;
+    this.resolutionPreset = resolutionPresetOf(index, this.resolutionPreset);
+    void this.initCamera();
+  }
+
+  changeGrid(flag: boolean): void {
+    this.isGrid = flag;
+    this.update(['cameraGrid']);
+  }
+
+  /** The settings dialog's report, applied at once while the dialog stays open. */
+  readonly onSettingChanged: CameraSettingCallback = (flashIndex, pixelChanged, pixelIndex, isGrid, isVoice) => {
+    this.changeGrid(isGrid);
+    this.isVoice = isVoice;
+    this.changeFlashMode(flashIndex);
+    if (pixelChanged) this.changeCameraHD(pixelIndex);
+  };
+
+  /** The shutter: a failed picture leaves the page as it is. */
+  async takePicture(): Promise<void> {
+    const controller = this.controller;
+    if (this.takingPicture || !controller?.isInitialized) return;
+    this.takingPicture = true;
+    try {
+      if (this.isVoice) void this.audioPlayer.play(kShutterSoundUrl).catch(() => undefined);
+      const path = await controller.takePicture();
+      if (this.isClosed) return;
+      void this.openCategory(path);
+    } catch (error) {
+      console.warn('[camera] taking the picture failed', error);
+    } finally {
+      this.takingPicture = false;
+    }
+  }
+
+  /** "相册导入": a cancelled pick does nothing. */
+  async pickFromGallery(): Promise<void> {
+    try {
+      const path = await pickImage();
+      if (path && !this.isClosed) void this.openCategory(path);
+    } catch (error) {
+      console.warn('[camera] importing the picture failed', error);
+    }
+  }
+
+  private openCategory(imagePath: string): Promise<unknown> {
+    return Nav.toNamed('/recognitionCategory', { imagePath, recognitionType: this.recognitionType, title: this.title });
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused' && this.controller) {
+      this.releaseCamera();
+      this.releasedInBackground = true;
+      this.update(['cameraView']);
+    } else if (state === 'resumed' && this.releasedInBackground) {
+      this.releasedInBackground = false;
+      void this.initCamera();
+    }
+  }
+
+  private releaseCamera(): void {
+    this.controller?.dispose();
+    this.controller = null;
+  }
+
+  override onClose(): void {
+    AppLifecycle.removeObserver(this);
+    this.releaseCamera();
+    this.audioPlayer.dispose();
+    super.onClose();
+  }
+}

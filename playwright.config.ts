@@ -1,18 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-/** Debian's chromium from PATH (or QWB_CHROMIUM); never a downloaded browser. */
-function chromiumPath(): string {
-  if (process.env.QWB_CHROMIUM) return process.env.QWB_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH; install it or set QWB_CHROMIUM');
-}
+import { chromiumPath } from './tests/e2e/chromium_path';
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -1,6 +1,6 @@
 import { PlatformException, setMethodCallHandler, type ChannelArgs } from '../framework/channel';
 import { simulation } from './simulation';
-import { recognitionBridge } from './recognition/recognition_bridge';
+import { recognitionBridge, warmUpRecognition } from './recognition/recognition_bridge';
 import { isRecognitionMethod, type RecognitionRequest } from './recognition/recognition_request';
 
 export const KP_NATIVE_PLUGIN = 'kp_native_plugin';
@@ -12,6 +12,10 @@ export const KP_NATIVE_PLUGIN = 'kp_native_plugin';
 export function registerKpNativePlugin(detect: (request: RecognitionRequest) => Promise<string> = (r) => recognitionBridge().detect(r)): void {
   setMethodCallHandler(KP_NATIVE_PLUGIN, async (method, args) => {
     if (method === 'getAccessPem') return simulation().accessPem;
+    if (method === 'prepareDetection') {
+      warmUpRecognition();
+      return null;
+    }
     if (isRecognitionMethod(method)) return detect(readRequest(method, args));
     throw new PlatformException('unimplemented', `${KP_NATIVE_PLUGIN} has no method ${method}`);
   });

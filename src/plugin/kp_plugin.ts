@@ -1,7 +1,54 @@
-import { MethodChannel } from '../framework/channel';
+import { MethodChannel, type ChannelArgs } from '../framework/channel';
 import { productAssetUrl } from '../config/global_config';
 
 const channel = new MethodChannel('kp_native_plugin');
+
+/** One object the engine found, in picture pixels. */
+export interface DetectionPoint {
+  x: number;
+  y: number;
+}
+
+/** A region in picture pixels. */
+export interface DetectionRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The reply's positions in order; null unless it is a JSON array of objects with integer "x" and "y". */
+export function parseDetectionReply(reply: unknown): DetectionPoint[] | null {
+  if (typeof reply !== 'string' || reply === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(reply);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  const points: DetectionPoint[] = [];
+  for (const item of value) {
+    if (typeof item !== 'object' || item === null) return null;
+    const { x, y } = item as Record<string, unknown>;
+    if (!Number.isInteger(x) || !Number.isInteger(y)) return null;
+    points.push({ x: x as number, y: y as number });
+  }
+  return points;
+}
+
+function rectArgument(rect: DetectionRect | null): string | null {
+  return rect === null ? null : JSON.stringify({ left: rect.left, top: rect.top, width: rect.width, height: rect.height });
+}
+
+async function detect(method: string, args: ChannelArgs): Promise<DetectionPoint[] | null> {
+  try {
+    return parseDetectionReply(await channel.invokeMethod<string>(method, args));
+  } catch (error) {
+    console.log(`[kp] ${method} failed`, error);
+    return null;
+  }
+}
 
 /** The bridge to the native recognition plug-in. */
 export class KpPlugin {
@@ -15,5 +62,28 @@ export class KpPlugin {
   static async getAccessPem(): Promise<string> {
     const answer = await channel.invokeMethod<string>('getAccessPem');
     return answer ?? '';
+  }
+
+  /** Starts loading the engine so the first count does not wait for it; never fails. */
+  static prepareDetection(): void {
+    channel.invokeMethod('prepareDetection').catch(() => {});
+  }
+
+  /** Round ends (steel bars, sticks). Positions are relative to `rect` when one is given; null when nothing could be read. */
+  static detectionCoins(detectBitmap: Uint8Array, rect: DetectionRect | null): Promise<DetectionPoint[] | null> {
+    return detect('detectionCoins', { detectBitmap, rect: rectArgument(rect) });
+  }
+
+  static detectionBamboo(detectBitmap: Uint8Array, rect: DetectionRect | null): Promise<DetectionPoint[] | null> {
+    return detect('detectionBamboo', { detectBitmap, rect: rectArgument(rect) });
+  }
+
+  static detectionTube(detectBitmap: Uint8Array, rect: DetectionRect | null): Promise<DetectionPoint[] | null> {
+    return detect('detectionTube', { detectBitmap, rect: rectArgument(rect) });
+  }
+
+  /** Objects like the sample `matchBitmap` (a PNG at display scale). */
+  static detectionMatchRect(detectBitmap: Uint8Array, matchBitmap: Uint8Array, rect: DetectionRect | null): Promise<DetectionPoint[] | null> {
+    return detect('detectionMatchRect', { detectBitmap, matchBitmap, rect: rectArgument(rect) });
   }
 }

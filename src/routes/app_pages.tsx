@@ -9,6 +9,9 @@ import { BottomTabType } from '../pages/main/bottom_tab_model';
 import { buildHomeTabPage } from '../pages/home/home_page';
 import { cameraGuidePageRoute } from '../pages/recoginition/camera/camera_guide_page';
 import { cameraPageRoute } from '../pages/recoginition/camera/camera_page';
+import { recognitionCategoryRoute } from '../pages/recoginition/recognition_category_page';
+import { recognitionCounterRoute } from '../pages/recoginition/recognition_counter_page';
+import { recognitionChooseRectRoute } from '../pages/recoginition/recognition_choose_rect_page';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
@@ -35,5 +38,8 @@ export const AppPages: { pages: RouteDefinition[] } = {
     },
     cameraGuidePageRoute,
     cameraPageRoute,
+    recognitionCategoryRoute,
+    recognitionCounterRoute,
+    recognitionChooseRectRoute,
   ],
 };

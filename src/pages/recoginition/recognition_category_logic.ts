@@ -1,0 +1,134 @@
+import { KpPlugin } from '../../plugin/kp_plugin';
+import { createElement } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { Nav, type RouteArgs } from '../../framework/navigator';
+import { AdBaseController } from '../../widgets/ad_base_controller';
+import { RecognitionCategoryUtil } from '../../utils/recognition_category_util';
+import type { RecognitionCategoryBean } from '../../bean/recognition_category_bean';
+import { RecognitionType, recognitionTypeOf } from '../../bean/recognition_type';
+import { isRect, scaleRect, type Rect } from './recognition_geometry';
+import { DialogGuideRecognitionOperator } from './widget/dialog_guide_recognition_operator';
+
+/** What the category page's picture view offers its controller. */
+export interface RecognitionOperatorWidgetState {
+  /** Logical pixels per picture pixel of the fitted picture. */
+  readonly scale: number;
+  /** The sample box's rectangle in the sample area's coordinates; null while it is not shown. */
+  getCropRect(): Rect | null;
+  /** PNG of the fitted picture under `rect`, one pixel per logical pixel; null when none can be made. */
+  exportImage(rect: Rect): Promise<Uint8Array | null>;
+}
+
+/** Controller of "/recognitionCategory": category, region and sample before counting. */
+export class RecognitionCategoryLogic extends AdBaseController {
+  recognitionType = RecognitionType.other;
+  /** Filled by the picture view. */
+  readonly operatorKey: { current: RecognitionOperatorWidgetState | null } = { current: null };
+  categoryList: RecognitionCategoryBean[] = [];
+  imagePath = '';
+  /** The sample box is shown (and "计数" is enabled for `other`). */
+  showCutRect = false;
+  /** The counting region, at `rectScale`. */
+  allowUseRect: Rect | null = null;
+  selectedIndex = 0;
+  /** Logical pixels per picture pixel of `allowUseRect`: the picture view's scale once it has reported it. */
+  private rectScale = 1;
+
+  constructor(private readonly args: RouteArgs) {
+    super();
+    makeObservable(this, { selectedIndex: observable, changedSelectedType: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = typeof this.args === 'object' && this.args !== null ? this.args : {};
+    this.imagePath = typeof args.imagePath === 'string' ? args.imagePath : '';
+    this.recognitionType = recognitionTypeOf(args.recognitionType) ?? RecognitionCategoryUtil.getBean().type;
+    this.loadCategories();
+    KpPlugin.prepareDetection();
+  }
+
+  loadCategories(): void {
+    this.categoryList = RecognitionCategoryUtil.recognitionCategoryList;
+    this.update(['recognitionCategoryList']);
+  }
+
+  changedSelectedType(index: number): void {
+    const bean = this.categoryList[index];
+    if (!bean) return;
+    this.selectedIndex = index;
+    this.recognitionType = bean.type;
+    this.update(['recognitionRect', 'category_bottom_btn']);
+    if (bean.type === RecognitionType.other) {
+      this.showShowCutRect(true);
+      void Nav.showDialog(() => createElement(DialogGuideRecognitionOperator), { barrierDismissible: true, name: 'DialogGuideRecognitionOperator' });
+    } else {
+      this.showShowCutRect(false);
+    }
+  }
+
+  showShowCutRect(flag: boolean): void {
+    this.showCutRect = flag;
+    this.update(['recognitionRect']);
+    this.update(['category_bottom_btn']);
+  }
+
+  showMask(rect: Rect | null): void {
+    this.allowUseRect = rect;
+    this.update(['recognitionRect']);
+  }
+
+  /** A press on the picture: for `other` it brings the sample box back. */
+  onPictureTap(): void {
+    if (this.recognitionType === RecognitionType.other) this.showShowCutRect(true);
+  }
+
+  /** The picture view reports how it fits the picture; the region follows it. */
+  syncDisplayScale(scale: number): void {
+    if (!(scale > 0) || scale === this.rectScale) return;
+    if (this.allowUseRect) this.allowUseRect = scaleRect(this.allowUseRect, scale / this.rectScale);
+    this.rectScale = scale;
+    this.update(['recognitionRect']);
+  }
+
+  getSaleRatio(): number {
+    return this.rectScale;
+  }
+
+  /** The sample PNG under the sample box; null without one. */
+  async getRecognitionRect(): Promise<Uint8Array | null> {
+    const view = this.operatorKey.current;
+    const rect = view?.getCropRect() ?? null;
+    return view && rect ? view.exportImage(rect) : null;
+  }
+
+  get countEnabled(): boolean {
+    return this.recognitionType !== RecognitionType.other || this.showCutRect;
+  }
+
+  /** "选择范围": the sample box goes; the region page's answer becomes the region. */
+  async chooseRect(): Promise<void> {
+    this.showShowCutRect(false);
+    const result = await Nav.toNamed<Record<string, unknown>>('/recognitionChooseRect', {
+      imagePath: this.imagePath,
+      allowUseRect: this.allowUseRect,
+      scaleRatio: this.rectScale,
+    });
+    if (this.isClosed || !result || !isRect(result.selectRect)) return;
+    this.showMask(result.selectRect);
+  }
+
+  /** "计数": opens the counter page with the picture, category, region, scale and, for `other`, the sample. */
+  async startCounter(): Promise<void> {
+    if (!this.countEnabled) return;
+    const args: Record<string, unknown> = {
+      imagePath: this.imagePath,
+      categoryType: this.recognitionType,
+      allowUseRect: this.allowUseRect,
+      scaleRatio: this.getSaleRatio(),
+    };
+    if (this.recognitionType === RecognitionType.other) args.uint8list = await this.getRecognitionRect();
+    if (this.isClosed) return;
+    void Nav.toNamed('/recognitionCounter', args);
+  }
+}

@@ -1,0 +1,152 @@
+import { useCallback } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Colors } from '../../brick/painting';
+import { Builder } from '../../framework/builder';
+import { put } from '../../framework/container';
+import type { RouteDefinition } from '../../framework/navigator';
+import { h, r, screenState, sp, w } from '../../framework/screen';
+import { productAssetUrl } from '../../config/global_config';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { RecognitionType } from '../../bean/recognition_type';
+import { RecognitionCategoryLogic } from './recognition_category_logic';
+import { RecognitionOperatorWidget } from './widget/recognition_operator_widget';
+
+const ACCENT = '#26A7C7';
+
+const CategoryCells = observer(function CategoryCells({ logic }: { logic: RecognitionCategoryLogic }) {
+  return (
+    <div style={{ height: 64, display: 'flex', alignItems: 'center', gap: w(8), overflowX: 'auto', padding: `0 ${w(16)}px` }}>
+      {logic.categoryList.map((bean, index) => {
+        const selected = index === logic.selectedIndex;
+        return (
+          <button
+            key={bean.type}
+            type="button"
+            aria-pressed={selected}
+            onClick={() => logic.changedSelectedType(index)}
+            style={{
+              flexShrink: 0,
+              width: selected ? 67 : 65,
+              height: selected ? 64 : 62,
+              boxSizing: 'border-box',
+              border: selected ? `1px solid ${ACCENT}` : 'none',
+              borderRadius: 8,
+              background: selected ? 'rgba(38, 167, 199, 0.102)' : 'transparent',
+              padding: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 4,
+              cursor: 'pointer',
+            }}
+          >
+            <img alt="" src={productAssetUrl(`images/${bean.icon}`)} style={{ width: 30, height: 30, display: 'block' }} />
+            <span style={{ color: '#FFFFFF', fontSize: sp(12), textAlign: 'center' }}>{bean.name}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** Route "/recognitionCategory": the picture, the category, the region and the sample before counting. */
+export function RecognitionCategoryPage({ logic }: { logic: RecognitionCategoryLogic }) {
+  const onScaleChanged = useCallback((s: number) => logic.syncDisplayScale(s), [logic]);
+  const onTap = useCallback(() => logic.onPictureTap(), [logic]);
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar color={Colors.white} backgroundColor={Colors.black} />
+      <div style={{ flex: 1, minHeight: 0, marginTop: 14, position: 'relative' }}>
+        <Builder ctrl={logic} id="recognitionRect">
+          {() => (
+            <>
+              <RecognitionOperatorWidget
+                imagePath={logic.imagePath}
+                showCutRect={logic.showCutRect}
+                allowUseRect={logic.allowUseRect}
+                onTap={onTap}
+                onScaleChanged={onScaleChanged}
+                stateKey={logic.operatorKey}
+              />
+              {logic.recognitionType === RecognitionType.other ? null : (
+                <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+                  <div
+                    style={{
+                      width: w(207),
+                      height: h(40),
+                      boxSizing: 'border-box',
+                      display: 'grid',
+                      placeItems: 'center',
+                      background: 'rgba(0, 0, 0, 0.502)',
+                      border: '1px solid #FFFFFF',
+                      borderRadius: r(20),
+                      color: '#FFFFFF',
+                      fontSize: sp(14),
+                    }}
+                  >
+                    无需隐藏，直接计数
+                  </div>
+                </div>
+              )}
+            </>
+          )}
+        </Builder>
+      </div>
+      <div style={{ color: '#FFFFFF', fontSize: sp(16), fontWeight: 600, padding: `${h(12)}px ${w(16)}px ${h(8)}px` }}>选择识别的物体类型</div>
+      <Builder ctrl={logic} id="recognitionCategoryList">
+        {() => <CategoryCells logic={logic} />}
+      </Builder>
+      <div style={{ height: 100, boxSizing: 'content-box', display: 'flex', alignItems: 'center', gap: w(15), padding: `0 ${w(16)}px ${screenState.bottomBarHeight}px` }}>
+        <button
+          type="button"
+          onClick={() => void logic.chooseRect()}
+          style={{
+            flex: 1,
+            height: 50,
+            borderRadius: 25,
+            border: `1px solid ${ACCENT}`,
+            background: 'transparent',
+            color: ACCENT,
+            fontSize: sp(16),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: w(6),
+            cursor: 'pointer',
+          }}
+        >
+          <img alt="" src={productAssetUrl('images/icon_choose_recognition_rect.png')} style={{ width: 18, height: 18, display: 'block' }} />
+          选择范围
+        </button>
+        <Builder ctrl={logic} id="category_bottom_btn">
+          {() => (
+            <button
+              type="button"
+              disabled={!logic.countEnabled}
+              onClick={() => void logic.startCounter()}
+              style={{
+                flex: 1,
+                height: 50,
+                borderRadius: 25,
+                border: 'none',
+                background: logic.countEnabled ? '#2177FF' : '#4C4C4C',
+                color: logic.countEnabled ? '#FFFFFF' : '#B5B4B4',
+                fontSize: sp(16),
+                cursor: logic.countEnabled ? 'pointer' : 'default',
+              }}
+            >
+              计数
+            </button>
+          )}
+        </Builder>
+      </div>
+    </div>
+  );
+}
+
+export const recognitionCategoryRoute: RouteDefinition = {
+  name: '/recognitionCategory',
+  transition: 'ios',
+  build: (args) => <RecognitionCategoryPage logic={put(new RecognitionCategoryLogic(args))} />,
+};

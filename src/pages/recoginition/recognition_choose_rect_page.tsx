@@ -1,0 +1,44 @@
+import { useCallback, useRef } from 'react';
+import { Nav, type RouteDefinition } from '../../framework/navigator';
+import { put } from '../../framework/container';
+import { h, r, screenState, sp, w } from '../../framework/screen';
+import { TitleBar } from '../../widgets/title_page';
+import { RecognitionChooseRectLogic } from './recognition_choose_rect_logic';
+import { RecognitionRectChooseWidget, type RecognitionRectChooseWidgetState } from './widget/recognition_rect_choose_widget';
+
+/** Route "/recognitionChooseRect": edit the counting region; "完成" hands it back as {"selectRect"}. */
+export function RecognitionChooseRectPage({ logic }: { logic: RecognitionChooseRectLogic }) {
+  const pictureKey = useRef<RecognitionRectChooseWidgetState>(null);
+  const startRect = useCallback((scale: number) => logic.startRect(scale), [logic]);
+  const finish = (): void => {
+    const view = pictureKey.current;
+    const rect = view?.getCropRect();
+    // Before the picture is shown there is no frame to hand back.
+    if (!view || !rect) return Nav.back();
+    Nav.back({ selectRect: logic.selectRect(rect, view.scale) });
+  };
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 44 + screenState.statusBarHeight, flexShrink: 0 }} />
+      <TitleBar backIcon="icon_back_white.png" title="选择画面范围" onBack={() => Nav.back()} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <RecognitionRectChooseWidget imagePath={logic.imagePath} startRect={startRect} stateKey={pictureKey} />
+      </div>
+      <div style={{ height: 170, flexShrink: 0, boxSizing: 'content-box', background: '#000000', display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px ${screenState.bottomBarHeight}px` }}>
+        <button
+          type="button"
+          onClick={finish}
+          style={{ width: '100%', height: h(45), borderRadius: r(23), border: 'none', background: '#FF6B32', color: '#FFFFFF', fontSize: sp(16), cursor: 'pointer' }}
+        >
+          完成
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const recognitionChooseRectRoute: RouteDefinition = {
+  name: '/recognitionChooseRect',
+  transition: 'ios',
+  build: (args) => <RecognitionChooseRectPage logic={put(new RecognitionChooseRectLogic(args))} />,
+};

@@ -1,0 +1,93 @@
+import { h, r, sp, w } from '../../../framework/screen';
+import type { FittedPicture, Point, Rect, Size } from '../recognition_geometry';
+
+export const MARK_FILL = '#26A7C7';
+export const MARK_BORDER_COLOR = '#CBECFF';
+export const MARK_CORE = 'rgba(33, 119, 255, 0.4)';
+export const BADGE_COLOR = '#CBECFF';
+
+/** A mark's sizes: a disc with a border around a smaller core (10 wide, less the border and a margin of 1). */
+export function markGeometry(): { size: number; border: number; core: number } {
+  const size = w(13);
+  const border = w(3);
+  return { size, border, core: Math.min(w(10), size - 2 * border - 2 * w(1)) };
+}
+
+/** The count badge: 10 in from the fitted picture's right edge and 15 up from its bottom. */
+export function badgeRect(fitted: FittedPicture): Rect {
+  const width = w(78);
+  const height = h(24);
+  return {
+    left: fitted.left + fitted.width - w(10) - width,
+    top: fitted.top + fitted.height - h(15) - height,
+    width,
+    height,
+  };
+}
+
+export const badgeText = (count: number): string => `计数：${count}`;
+export const badgeFontSize = (): number => sp(14);
+export const badgeRadius = (): number => r(12);
+
+export interface CounterPictureScene {
+  box: Size;
+  fitted: FittedPicture;
+  image: CanvasImageSource;
+  /** Marks relative to the fitted picture's top-left corner. */
+  points: readonly Point[];
+  /** The badge's count, or null while it is not shown. */
+  count: number | null;
+  fontFamily: string;
+}
+
+function disc(ctx: CanvasRenderingContext2D, cx: number, cy: number, radius: number, color: string): void {
+  ctx.beginPath();
+  ctx.arc(cx, cy, radius, 0, Math.PI * 2);
+  ctx.fillStyle = color;
+  ctx.fill();
+}
+
+/** Paints what the counter view shows: black, the fitted picture, each mark and, when done, the badge. */
+export function paintCounterPicture(ctx: CanvasRenderingContext2D, scene: CounterPictureScene): void {
+  const { box, fitted } = scene;
+  ctx.fillStyle = '#000000';
+  ctx.fillRect(0, 0, box.width, box.height);
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(scene.image, fitted.left, fitted.top, fitted.width, fitted.height);
+
+  const mark = markGeometry();
+  for (const p of scene.points) {
+    const cx = fitted.left + p.x + mark.size / 2;
+    const cy = fitted.top + p.y + mark.size / 2;
+    disc(ctx, cx, cy, mark.size / 2, MARK_BORDER_COLOR);
+    disc(ctx, cx, cy, mark.size / 2 - mark.border, MARK_FILL);
+    disc(ctx, cx, cy, mark.core / 2, MARK_CORE);
+  }
+
+  if (scene.count === null) return;
+  const badge = badgeRect(fitted);
+  ctx.beginPath();
+  ctx.roundRect(badge.left + 0.5, badge.top + 0.5, badge.width - 1, badge.height - 1, Math.max(0, badgeRadius() - 0.5));
+  ctx.strokeStyle = BADGE_COLOR;
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.font = `${badgeFontSize()}px ${scene.fontFamily}`;
+  ctx.fillStyle = BADGE_COLOR;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(badgeText(scene.count), badge.left + badge.width / 2, badge.top + badge.height / 2);
+}
+
+/** The scene as PNG bytes at `pixelRatio` device pixels per logical pixel. */
+export async function renderCounterPicture(scene: CounterPictureScene, pixelRatio: number): Promise<Uint8Array | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(scene.box.width * pixelRatio));
+  canvas.height = Math.max(1, Math.round(scene.box.height * pixelRatio));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.scale(pixelRatio, pixelRatio);
+  paintCounterPicture(ctx, scene);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+}

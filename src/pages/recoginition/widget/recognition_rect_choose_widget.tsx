@@ -1,0 +1,56 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import type { Rect } from '../recognition_geometry';
+import { FittedImage, FittedPictureBox, type FittedLayout } from './fitted_picture_box';
+import { ImageCutPage } from './image_cut_page';
+import type { ImageCutPageState } from './image_cut_page_state';
+
+/** What the region page's picture view offers its page. */
+export interface RecognitionRectChooseWidgetState {
+  /** Logical pixels per picture pixel of the fitted picture. */
+  readonly scale: number;
+  getCropRect(): Rect | null;
+}
+
+export interface RecognitionRectChooseWidgetProps {
+  imagePath: string;
+  /** The starting region on this view's fitted picture, given its scale. */
+  startRect: (scale: number) => Rect | null;
+  stateKey: Ref<RecognitionRectChooseWidgetState>;
+}
+
+const FRAME_COLOR = '#2177FF';
+
+function Editor({ layout, startRect, stateKey }: { layout: FittedLayout } & Omit<RecognitionRectChooseWidgetProps, 'imagePath'>) {
+  const { fitted } = layout;
+  const cut = useRef<ImageCutPageState>(null);
+  useImperativeHandle(stateKey, () => ({ scale: fitted.scale, getCropRect: () => cut.current?.getCropRect() ?? null }), [fitted.scale]);
+  const start = startRect(fitted.scale);
+  return (
+    <>
+      <FittedImage layout={layout} />
+      <div style={{ position: 'absolute', left: fitted.left, top: fitted.top, width: 0, height: 0 }}>
+        <ImageCutPage
+          key={`${fitted.width}x${fitted.height}`}
+          ref={cut}
+          areaWidth={fitted.width}
+          areaHeight={fitted.height}
+          rectWidth={start?.width ?? fitted.width}
+          rectHeight={start?.height ?? fitted.height}
+          initialCenter={start ? { x: start.left + start.width / 2, y: start.top + start.height / 2 } : { x: 0, y: 0 }}
+          circleRadio={12}
+          handleColor={FRAME_COLOR}
+          frameColor={FRAME_COLOR}
+          showMask
+          maintainMinGap
+        />
+      </div>
+    </>
+  );
+}
+
+/** The region page's picture with the region editor over it. */
+export function RecognitionRectChooseWidget({ imagePath, startRect, stateKey }: RecognitionRectChooseWidgetProps) {
+  return (
+    <FittedPictureBox imagePath={imagePath}>{(layout) => <Editor layout={layout} startRect={startRect} stateKey={stateKey} />}</FittedPictureBox>
+  );
+}

@@ -1,7 +1,8 @@
 /**
  * Makes the fake camera's one-frame video: a synthetic scene of shaded, textured coins on a
  * table, rendered with sharp and written as YUV4MPEG2 (I420, full-range JPEG colours), plus the
- * scene's true count beside it. Chromium loops the frame with --use-file-for-fake-video-capture.
+ * scene's true count beside it, and the same scene as a JPEG for picking from the gallery.
+ * Chromium loops the frame with --use-file-for-fake-video-capture.
  *   npx tsx scripts/make_camera_y4m.ts
  */
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -132,5 +133,8 @@ const { data } = await sharp(Buffer.from(sceneSvg(coins, rand)))
 const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii');
 await mkdir(OUT_DIR, { recursive: true });
 await writeFile(`${OUT_DIR}/camera.y4m`, Buffer.concat([header, toI420(new Uint8Array(data))]));
+await sharp(data, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
+  .jpeg({ quality: 90 })
+  .toFile(`${OUT_DIR}/coins_12.jpg`);
 await writeFile(`${OUT_DIR}/camera_scene.json`, JSON.stringify({ width: WIDTH, height: HEIGHT, count: coins.length, coins }, null, 2) + '\n');
 console.log(`[y4m] ${OUT_DIR}/camera.y4m: ${coins.length} coins`);

@@ -11,6 +11,9 @@ describe('DBUtils', () => {
     const opening = utils.initDB();
     await expect(utils.initDB()).rejects.toThrow("Field 'appDatabase' has already been initialized.");
     expect(() => utils.daoFileBeanDao).toThrow('has not been initialized');
+    // Start-up waits here before the first reader comes.
+    await utils.whenOpened();
+    expect(utils.daoFileBeanDao).toBeDefined();
     await opening;
 
     const dao = utils.daoFileBeanDao;

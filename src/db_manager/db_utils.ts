@@ -12,6 +12,7 @@ export class DBUtils {
   private static instance: DBUtils | undefined;
   private appDatabase: AppDatabase | undefined;
   private opening = false;
+  private openTask: Promise<void> | undefined;
 
   static _getInstance(): DBUtils {
     DBUtils.instance ??= new DBUtils();
@@ -23,11 +24,19 @@ export class DBUtils {
     // Refused before opening, so a second call never opens a second connection.
     if (this.appDatabase || this.opening) throw new LateInitializationError("Field 'appDatabase' has already been initialized.");
     this.opening = true;
-    try {
-      this.appDatabase = await AppDatabaseFactory.databaseBuilder(DATABASE_NAME).build();
-    } finally {
-      this.opening = false;
-    }
+    this.openTask = (async () => {
+      try {
+        this.appDatabase = await AppDatabaseFactory.databaseBuilder(DATABASE_NAME).build();
+      } finally {
+        this.opening = false;
+      }
+    })();
+    await this.openTask;
+  }
+
+  /** Settles when the open that `initDB` started has finished (at once when none was started). */
+  async whenOpened(): Promise<void> {
+    await this.openTask;
   }
 
   get database(): AppDatabase {

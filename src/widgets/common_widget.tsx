@@ -4,6 +4,7 @@ import { UIContainer, type View } from '../brick/widget/basic_widget';
 import type { UIText } from '../brick/widget/text_widget';
 import { r, w } from '../framework/screen';
 import { kAccentColor, QMThemeManager } from '../style/my_theme_manager';
+import { FeedCard, VisibilityFeedCard } from './qm_widget_feed';
 
 interface PillButtonProps {
   label: UIText;
@@ -78,5 +79,14 @@ export class QMWidget {
 
   static cancelButton(props: PillButtonProps): ReactNode {
     return <QMCancelButton {...props} />;
+  }
+
+  static getFeedView(): ReactNode {
+    return <FeedCard />;
+  }
+
+  /** The feed card while feed ads are on; nothing while they are off. */
+  static getVisibilityFeedView(): ReactNode {
+    return <VisibilityFeedCard />;
   }
 }

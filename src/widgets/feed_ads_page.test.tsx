@@ -7,7 +7,7 @@ import { screenWidth } from '../framework/screen';
 import { LogUtil } from '../tavisk/util/log_util';
 import { AdShowFeed } from '../public/ad_manager/ad_show_feed';
 import { FeedAdsPage } from './feed_ads_page';
-import { QMWidgetFeed } from './qm_widget_feed';
+import { QMWidget } from './common_widget';
 
 let onlySplash: boolean;
 let registered: string[];
@@ -79,9 +79,9 @@ describe('FeedAdsPage', () => {
   });
 });
 
-describe('QMWidgetFeed.getVisibilityFeedView', () => {
+describe('QMWidget.getVisibilityFeedView', () => {
   it('follows the feed-ad switch', async () => {
-    const { container } = render(<>{QMWidgetFeed.getVisibilityFeedView()}</>);
+    const { container } = render(<>{QMWidget.getVisibilityFeedView()}</>);
     await flush();
     expect(container.innerHTML).toBe('');
     await act(() => AdShowFeed.logic.checkShowFeedAd());

@@ -22,9 +22,3 @@ export function VisibilityFeedCard() {
     </Builder>
   );
 }
-
-/** The feed-card members of `QMWidget`. */
-export const QMWidgetFeed = {
-  getFeedView: () => <FeedCard />,
-  getVisibilityFeedView: () => <VisibilityFeedCard />,
-} as const;

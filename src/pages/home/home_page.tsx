@@ -8,7 +8,7 @@ import { put } from '../../framework/container';
 import { h, r, screenState, sp, w } from '../../framework/screen';
 import { FileUtil } from '../../utils/file_util';
 import { QMCommonBody } from '../../widgets/common_body';
-import { QMWidgetFeed } from '../../widgets/qm_widget_feed';
+import { QMWidget } from '../../widgets/common_widget';
 import { HomeLogic } from './home_logic';
 import { RecordThumbnail } from './record_thumbnail';
 import type { ToolItem } from './tool_item';
@@ -127,7 +127,7 @@ export function HomePage({ logic }: { logic: HomeLogic }) {
             ))}
           </ToolWrap>
         </div>
-        {QMWidgetFeed.getVisibilityFeedView()}
+        {QMWidget.getVisibilityFeedView()}
         {showConversion ? (
           <div style={{ padding: `${w(16)}px 0` }}>
             <ToolWrap>

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './tests/e2e/chromium_path';
+import { chromiumPath, QUIET_FAKE_CAMERA_ARGS } from './tests/e2e/chromium_path';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -19,17 +19,8 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        '--use-file-for-fake-video-capture=tests/e2e/fixtures/camera.y4m',
-      ],
+      // The permission prompt is answered yes, as a user would.
+      args: [...QUIET_FAKE_CAMERA_ARGS, '--use-fake-ui-for-media-stream'],
     },
   },
 });

@@ -1,22 +1,12 @@
 import { test, expect } from './app_test';
-import { chromiumPath } from './chromium_path';
+import { chromiumPath, QUIET_FAKE_CAMERA_ARGS } from './chromium_path';
 
 // Without the fake permission UI, and with every prompt refused.
 test.use({
   consented: true,
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-file-for-fake-video-capture=tests/e2e/fixtures/camera.y4m',
-      '--deny-permission-prompts',
-    ],
+    args: [...QUIET_FAKE_CAMERA_ARGS, '--deny-permission-prompts'],
   },
 });
 

@@ -1,13 +1,16 @@
 /**
  * Synthesises the camera's shutter click (two short filtered noise bursts over a low thump) and
- * writes it as 16-bit mono PCM WAV to public/assets/shutter_sound.wav.
+ * encodes it as AAC to public/assets/shutter_sound.m4a (needs ffmpeg on PATH).
  *   npx tsx scripts/make_shutter_sound.ts
  */
-import { mkdir, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const RATE = 44_100;
 const SECONDS = 0.16;
-const OUT = 'public/assets/shutter_sound.wav';
+const OUT = 'public/assets/shutter_sound.m4a';
 
 function random(seed: number): () => number {
   let state = seed >>> 0;
@@ -60,5 +63,9 @@ function wav(samples: Float32Array): Buffer {
 }
 
 await mkdir('public/assets', { recursive: true });
-await writeFile(OUT, wav(synthesise()));
+const work = await mkdtemp(join(tmpdir(), 'shutter-'));
+const pcm = join(work, 'shutter.wav');
+await writeFile(pcm, wav(synthesise()));
+execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', pcm, '-c:a', 'aac', '-b:a', '96k', OUT]);
+await rm(work, { recursive: true });
 console.log(`[sound] ${OUT}`);

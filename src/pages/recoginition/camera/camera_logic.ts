@@ -21,7 +21,7 @@ import {
   resolutionPresetOf,
 } from './camera_setting';
 
-export const kShutterSoundUrl = '/assets/shutter_sound.wav';
+export const kShutterSoundUrl = '/assets/shutter_sound.m4a';
 
 /** The settings dialog's report: flash index, resolution changed since open, resolution index, grid, voice. */
 export type CameraSettingCallback = (flashIndex: number, pixelChanged: boolean, pixelIndex: number, isGrid: boolean, isVoice: boolean) => void;

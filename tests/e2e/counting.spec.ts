@@ -185,3 +185,36 @@ test.describe('counting', () => {
     expect(Math.abs(found - scene.count)).toBeLessThanOrEqual(2);
   });
 });
+
+test.describe('bad input', () => {
+  test.use({ consented: true });
+
+  async function countBrokenPicture(app: Page): Promise<Locator> {
+    await openCamera(app);
+    const chooser = app.waitForEvent('filechooser');
+    await app.getByRole('button', { name: '相册导入' }).click();
+    await (await chooser).setFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is no picture') });
+    await app.getByRole('button', { name: '硬币', exact: true }).click();
+    await app.getByRole('button', { name: '计数', exact: true }).click();
+    const failed = app.getByRole('dialog', { name: '计数失败' });
+    await expect(failed).toBeVisible();
+    return failed;
+  }
+
+  test('a picked file that is no picture ends in the failure dialog and stores nothing', async ({ app }) => {
+    const failed = await countBrokenPicture(app);
+    await failed.getByRole('button', { name: '手动计数' }).click();
+    await expect(failed).toBeHidden();
+    await expect(app.getByRole('status').filter({ hasText: '识别中…' })).toBeHidden();
+
+    await app.reload();
+    await expect(app.getByText('最近还没有查看和修改过文档')).toBeVisible();
+  });
+
+  test('"重新拍摄" after a failure returns to the camera', async ({ app }) => {
+    const failed = await countBrokenPicture(app);
+    await failed.getByRole('button', { name: '重新拍摄' }).click();
+    await expect(app.getByLabel('相机预览')).toBeVisible();
+    await expect(app.getByRole('button', { name: '计数', exact: true })).toHaveCount(0);
+  });
+});

@@ -34,3 +34,25 @@ describe('accuracy on synthetic scenes', () => {
     expect(matched(points, scene, 10)).toBeGreaterThanOrEqual(truth * (1 - MARGIN));
   });
 });
+
+describe('coins under uneven light', () => {
+  /** The scene lit from one corner: brightness falls from 125 % there to 45 % at the opposite one. */
+  function vignetted(scene: Scene): Scene {
+    const { width, height, data } = scene.image;
+    const lit = new Uint8ClampedArray(data);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const gain = 1.25 - 0.8 * ((x / width + y / height) / 2) ** 1.5;
+        for (let c = 0; c < 3; c++) lit[(y * width + x) * 4 + c] = data[(y * width + x) * 4 + c] * gain;
+      }
+    }
+    return { image: { width, height, data: lit }, centres: scene.centres };
+  }
+
+  it('finds each coin once, and nothing in the dark corner', async () => {
+    const scene = vignetted(coinsScene());
+    const points = await count('detectionBamboo', await encodePng(scene.image));
+    expect(points).toHaveLength(scene.centres.length);
+    expect(matched(points, scene, 12)).toBe(scene.centres.length);
+  });
+});

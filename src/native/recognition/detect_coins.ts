@@ -1,6 +1,7 @@
 import type { Cv, Mat } from './opencv_types';
 import type { Point, RgbaImage } from './image_types';
 import { findPeaks, quantile, rgbaMat, scaled } from './cv_util';
+import { distanceFromSurface } from './coins_background';
 
 const WORK_SIDE = 640;
 
@@ -28,6 +29,18 @@ export function detectCoins(cv: Cv, image: RgbaImage): Point[] {
     const mask = new cv.Mat();
     mats.push(mask);
     cv.threshold(distance, mask, 0, 255, cv.THRESH_BINARY + cv.THRESH_OTSU);
+    // Light falling off across the surface: measure again against the surface fitted around the coins.
+    const objects = new cv.Mat();
+    mats.push(objects);
+    const k = Math.max(1, Math.round(Math.max(small.cols, small.rows) / 100));
+    const kernel = cv.getStructuringElement(cv.MORPH_ELLIPSE, new cv.Size(2 * k + 1, 2 * k + 1));
+    mats.push(kernel);
+    cv.dilate(mask, objects, kernel);
+    const flat = distanceFromSurface(cv, lab, objects);
+    if (flat) {
+      mats.push(flat);
+      cv.threshold(flat, mask, 0, 255, cv.THRESH_BINARY + cv.THRESH_OTSU);
+    }
     const points = splitComponents(cv, mask, Math.max(small.cols, small.rows));
     return points.map((p) => ({ x: (p.x + 0.5) / factor - 0.5, y: (p.y + 0.5) / factor - 0.5 }));
   } finally {

@@ -1,87 +1,114 @@
 import type { Cv, Mat } from './opencv_types';
 import type { Point, RgbaImage } from './image_types';
-import { findPeaks, laplacianOfGaussian, quantile, scaled, toGrey } from './cv_util';
-import { estimateObjectRadius } from './granulometry';
+import { findPeaks, laplacianOfGaussian, quantile, scaled, suppressClose, toGrey } from './cv_util';
+import { fitLastOutline, gradientOf, lastStrength, meanEdgeIn, outlineAt, ringOf } from './round_outline';
 
-/** Pixels of the radius at which the round-end search runs (the picture is scaled to it). */
-const WORK_RADIUS = 8;
+/** Longest side of the copy on which the size of the ends is chosen. */
+const VOTE_SIDE = 480;
+/** Radius, in pixels, of an end on the copies where the size is voted and the ends are mapped. */
+const VOTE_RADIUS = 6;
+const MAP_RADIUS = 7;
+/** Radii tried on the voting copy: from this many pixels up to a share of its shorter side (or of its longer one, for narrow regions). */
+const MIN_RADIUS = 3;
+const MAX_RADIUS_SHARE = 1 / 10;
+const MAX_RADIUS_LONG_SHARE = 1 / 12;
+const STEP = Math.pow(2, 1 / 4);
+/** Ring reach (shares of the radius) when voting and when mapping: ends of one bundle differ in size. */
+const VOTE_REACH = [0.8, 0.9, 1.0, 1.1, 1.2];
+const MAP_REACH = [0.75, 0.85, 0.95, 1.05, 1.15, 1.25];
+/** Outline needed when choosing the size: only clear ends vote. */
+const VOTE_COVERAGE = 0.8;
+/** Half side of the square inside a disc, as a share of its radius, whose edges must stay below this share of the outline's. */
+const INNER_SHARE = 0.45;
+const MAX_INNER_EDGE = 0.5;
+/** Share of the outline an end needs to count. */
+const MIN_COVERAGE = 0.7;
+/** Outline strength an end needs, as a share of that of the clearer ends. */
+const MIN_STRENGTH_SHARE = 0.35;
+/** Grey level at or below which a pixel is taken as painted out. */
+const PAINTED = 4;
+const MAX_PAINTED_SHARE = 0.1;
 
 export interface RoundOptions {
-  /** Share of the reference response a peak needs to count. */
-  relativeThreshold?: number;
   polarity?: 1 | -1;
-  /** Smallest ratio of the two curvatures (1 = perfectly round spot). */
-  minRoundness?: number;
-  /** Keep only peaks that lie among neighbours (bundles); on by default. */
+  /** Keep only ends that lie among neighbours (bundles); on by default. */
   clustered?: boolean;
 }
 
+interface End {
+  x: number;
+  y: number;
+  value: number;
+  strength: number;
+}
+
 /**
- * Round ends seen end-on (steel bars, sticks, poles): bright discs parted by dark gaps. The size
- * comes from the picture (granulometry); then one Laplacian-of-Gaussian peak per end at that size,
- * none closer than 0.8 of a diameter, which splits ends that touch.
+ * Round ends seen end-on (steel bars, sticks, poles): discs parted by darker gaps. An end is a
+ * centre whose outline shows nearly all around; cracks, labels and uneven cuts hide a blob's
+ * peak but leave most of the outline. The radius is the one at which such ends cover the most
+ * area on a small copy; the ends are then mapped at that radius, none closer than 0.8 of a diameter.
  */
 export function detectRoundEnds(cv: Cv, image: RgbaImage, options: RoundOptions = {}): Point[] {
   const grey = toGrey(cv, image);
   try {
-    const radius = estimateRadius(cv, grey, options.polarity ?? 1);
-    return roundPeaks(cv, grey, radius, options);
+    const polarity = options.polarity ?? 1;
+    const radius = chooseRadius(cv, grey, polarity);
+    if (radius === 0) return [];
+    const ends = mapEnds(cv, grey, radius, polarity);
+    // Ends are outlined by deep gaps; grain, sand and leaves only by faint ones.
+    const typical = quantile(ends.map((e) => e.strength), 0.75);
+    const clear = ends.filter((e) => e.strength >= MIN_STRENGTH_SHARE * typical);
+    const kept = options.clustered === false ? clear : inCluster(clear, radius);
+    return kept.map((e) => ({ x: e.x, y: e.y }));
   } finally {
     grey.delete();
   }
 }
 
-/** Typical object radius in pixels of `grey`, measured on a copy of at most 512 pixels. */
-export function estimateRadius(cv: Cv, grey: Mat, polarity: 1 | -1): number {
-  const factor = Math.min(1, 512 / Math.max(grey.cols, grey.rows));
-  const small = scaled(cv, grey, factor);
+/**
+ * Radius of the ends in pixels of `grey`, 0 when nothing round shows: the area-weighted median
+ * radius of the clear ends found at every size tried. A ring that spans several ends of a bundle
+ * finds edges all around too, but also inside; clear ends are plain within.
+ */
+function chooseRadius(cv: Cv, grey: Mat, polarity: 1 | -1): number {
+  const shrink = Math.min(1, VOTE_SIDE / Math.max(grey.cols, grey.rows));
+  const base = scaled(cv, grey, shrink);
   try {
-    const maxRadius = Math.max(4, Math.min(small.cols, small.rows) / 8);
-    return estimateObjectRadius(cv, small, 2.5, maxRadius, polarity).radius / factor;
+    const shorter = Math.min(base.cols, base.rows);
+    const longer = Math.max(base.cols, base.rows);
+    const maxRadius = Math.max(MIN_RADIUS * 2, shorter * MAX_RADIUS_SHARE, longer * MAX_RADIUS_LONG_SHARE);
+    const votes: Array<{ r: number; weight: number }> = [];
+    for (let r = MIN_RADIUS; r <= maxRadius; r *= STEP) votes.push({ r, weight: clearEndsAt(cv, base, r, polarity) * r * r });
+    const total = votes.reduce((a, v) => a + v.weight, 0);
+    if (total === 0) return 0;
+    let acc = 0;
+    for (const v of votes) {
+      acc += v.weight;
+      if (acc >= total / 2) return v.r / shrink;
+    }
+    return 0;
   } finally {
-    small.delete();
+    base.delete();
   }
 }
 
-export function roundPeaks(cv: Cv, grey: Mat, radius: number, options: RoundOptions = {}): Point[] {
-  const factor = Math.min(1, WORK_RADIUS / radius);
+/** Number of blob peaks at radius `r` whose outline shows nearly all around and which are plain within. */
+function clearEndsAt(cv: Cv, grey: Mat, r: number, polarity: 1 | -1): number {
+  const factor = Math.min(1, VOTE_RADIUS / r);
   const small = scaled(cv, grey, factor);
-  const r = radius * factor;
-  const polarity = options.polarity ?? 1;
-  const response = laplacianOfGaussian(cv, small, r / Math.SQRT2, polarity);
-  const shape = hessianAt(cv, small, r / Math.SQRT2);
+  const rr = r * factor;
+  const response = laplacianOfGaussian(cv, small, rr / Math.SQRT2, polarity);
   try {
-    const peaks = findPeaks(cv, response, 1.6 * r, 0).filter((p) => {
-      // Round spots curve alike both ways; the side of a bar seen along its length curves one way only.
-      const i = p.y * small.cols + p.x;
-      const xx = shape.xx[i] * polarity;
-      const yy = shape.yy[i] * polarity;
-      const xy = shape.xy[i] * polarity;
-      const mean = (xx + yy) / 2;
-      const spread = Math.sqrt(((xx - yy) / 2) ** 2 + xy * xy);
-      const l1 = mean - spread; // most negative for a bright spot
-      const l2 = mean + spread;
-      return l1 < 0 && l2 < 0 && l2 / l1 >= (options.minRoundness ?? 0.15);
-    });
-    if (peaks.length === 0) return [];
-    const ref = quantile(peaks.slice(0, Math.max(3, Math.ceil(peaks.length * 0.5))).map((p) => p.value), 0.8);
-    const threshold = ref * (options.relativeThreshold ?? 0.2);
-    const strong = peaks.filter((p) => p.value >= threshold);
-    const kept = options.clustered === false ? strong : inCluster(strong, r);
-    const v = response.data32F as Float32Array;
-    const cols = small.cols;
-    const rows = small.rows;
-    // Sub-pixel centre: the vertex of a parabola through the peak and its two neighbours.
-    const offset = (a: number, b: number, c: number) => {
-      const d = a - 2 * b + c;
-      return d < 0 ? Math.max(-0.5, Math.min(0.5, (a - c) / (2 * d))) : 0;
-    };
-    return kept.map((p) => {
-      const i = p.y * cols + p.x;
-      const dx = p.x > 0 && p.x < cols - 1 ? offset(v[i - 1], v[i], v[i + 1]) : 0;
-      const dy = p.y > 0 && p.y < rows - 1 ? offset(v[i - cols], v[i], v[i + cols]) : 0;
-      return { x: (p.x + dx + 0.5) / factor - 0.5, y: (p.y + dy + 0.5) / factor - 0.5 };
-    });
+    const gradient = gradientOf(cv, small, 1);
+    const ring = ringOf(rr, VOTE_REACH, small.cols);
+    const data = small.data as Uint8Array;
+    let clear = 0;
+    for (const p of findPeaks(cv, response, 1.6 * rr, 0.01)) {
+      if (paintedShare(data, small.cols, small.rows, p.x, p.y, 0.8 * rr) > MAX_PAINTED_SHARE) continue;
+      const coverage = outlineAt(gradient, ring, p.x, p.y, polarity);
+      if (coverage >= VOTE_COVERAGE && meanEdgeIn(gradient, p.x, p.y, INNER_SHARE * rr) <= MAX_INNER_EDGE * lastStrength) clear++;
+    }
+    return clear;
   } finally {
     small.delete();
     response.delete();
@@ -89,33 +116,93 @@ export function roundPeaks(cv: Cv, grey: Mat, radius: number, options: RoundOpti
 }
 
 /**
- * Ends of a bundle touch their neighbours: keep peaks with at least two others within 3.3 radii (the measured radius runs short of the true one),
- * and lone ones only when they respond nearly as strongly as a typical end.
+ * Ends of radius about `radius` (pixels of `grey`): peaks of the outline coverage, mapped on every
+ * other pixel (it changes slowly), each peak then settled on its best neighbour and the circle
+ * through its outline.
  */
-function inCluster<T extends { x: number; y: number; value: number }>(peaks: T[], r: number): T[] {
-  const typical = quantile(peaks.map((p) => p.value), 0.75);
-  const reach = (3.3 * r) ** 2;
-  return peaks.filter((p) => {
-    let neighbours = 0;
-    for (const q of peaks) if (q !== p && (q.x - p.x) ** 2 + (q.y - p.y) ** 2 <= reach) neighbours++;
-    return neighbours >= 2 || p.value >= typical * 0.8;
-  });
+function mapEnds(cv: Cv, grey: Mat, radius: number, polarity: 1 | -1): End[] {
+  const factor = Math.min(1, MAP_RADIUS / radius);
+  const small = scaled(cv, grey, factor);
+  const rr = radius * factor;
+  const cols = small.cols;
+  const rows = small.rows;
+  const mapCols = Math.ceil(cols / 2);
+  const mapRows = Math.ceil(rows / 2);
+  const map = new cv.Mat(mapRows, mapCols, cv.CV_32F);
+  try {
+    const gradient = gradientOf(cv, small, 1);
+    const ring = ringOf(rr, MAP_REACH, cols);
+    const data = small.data as Uint8Array;
+    const v = map.data32F as Float32Array;
+    // Stronger outlines win ties of coverage.
+    const score = (x: number, y: number) => (data[y * cols + x] <= PAINTED ? 0 : outlineAt(gradient, ring, x, y, polarity) + Math.min(lastStrength, 100) * 1e-4);
+    for (let my = 0; my < mapRows; my++) for (let mx = 0; mx < mapCols; mx++) v[my * mapCols + mx] = score(2 * mx, 2 * my);
+    cv.GaussianBlur(map, map, new cv.Size(0, 0), 0.05 * rr, 0.05 * rr, cv.BORDER_REPLICATE);
+    const ends: End[] = [];
+    for (const p of findPeaks(cv, map, 0.8 * rr, MIN_COVERAGE)) {
+      let bx = 2 * p.x;
+      let by = 2 * p.y;
+      let top = -1;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const x = 2 * p.x + dx;
+          const y = 2 * p.y + dy;
+          if (x < 0 || y < 0 || x >= cols || y >= rows) continue;
+          const value = score(x, y);
+          if (value > top) [top, bx, by] = [value, x, y];
+        }
+      }
+      if (paintedShare(data, cols, rows, bx, by, 0.8 * rr) > MAX_PAINTED_SHARE) continue;
+      const coverage = outlineAt(gradient, ring, bx, by, polarity);
+      const strength = lastStrength;
+      let x = bx;
+      let y = by;
+      const fit = fitLastOutline(ring, bx, by);
+      if (fit && Math.hypot(fit.x - bx, fit.y - by) <= 0.35 * rr && fit.r >= 0.6 * rr && fit.r <= 1.4 * rr) {
+        x = fit.x;
+        y = fit.y;
+      }
+      ends.push({ x: (x + 0.5) / factor - 0.5, y: (y + 0.5) / factor - 0.5, value: coverage, strength });
+    }
+    return suppressClose(ends, 1.6 * radius);
+  } finally {
+    small.delete();
+    map.delete();
+  }
 }
 
-/** Second derivatives of the picture blurred at `sigma` (float arrays, row by row). */
-function hessianAt(cv: Cv, grey: Mat, sigma: number): { xx: Float32Array; yy: Float32Array; xy: Float32Array } {
-  const f = new cv.Mat();
-  grey.convertTo(f, cv.CV_32F, 1 / 255);
-  cv.GaussianBlur(f, f, new cv.Size(0, 0), sigma, sigma, cv.BORDER_REPLICATE);
-  const out = new cv.Mat();
-  const read = (dx: number, dy: number) => {
-    cv.Sobel(f, out, cv.CV_32F, dx, dy, 3, 1, 0, cv.BORDER_REPLICATE);
-    return new Float32Array(out.data32F as Float32Array);
-  };
-  try {
-    return { xx: read(2, 0), yy: read(0, 2), xy: read(1, 1) };
-  } finally {
-    f.delete();
-    out.delete();
+/** Share of the disc around (x, y) that is flat black: parts of the picture painted out. */
+function paintedShare(data: Uint8Array, cols: number, rows: number, x: number, y: number, r: number): number {
+  let black = 0;
+  let all = 0;
+  const ri = Math.ceil(r);
+  for (let dy = -ri; dy <= ri; dy++) {
+    for (let dx = -ri; dx <= ri; dx++) {
+      if (dx * dx + dy * dy > r * r) continue;
+      const px = x + dx;
+      const py = y + dy;
+      if (px < 0 || py < 0 || px >= cols || py >= rows) continue;
+      all++;
+      if (data[py * cols + px] <= PAINTED) black++;
+    }
   }
+  return all ? black / all : 0;
+}
+
+/**
+ * Ends of a bundle lie among neighbours: keep ends with at least three others within 2.6 radii (or
+ * 1.5 typical spacings when the ends stand apart), and lone ones only when nearly fully outlined.
+ */
+function inCluster(ends: End[], r: number): End[] {
+  const nearest = ends.map((p) => {
+    let best = Infinity;
+    for (const q of ends) if (q !== p) best = Math.min(best, (q.x - p.x) ** 2 + (q.y - p.y) ** 2);
+    return Math.sqrt(best);
+  });
+  const reach = Math.max(2.6 * r, 1.5 * quantile(nearest, 0.5)) ** 2;
+  return ends.filter((p) => {
+    let neighbours = 0;
+    for (const q of ends) if (q !== p && (q.x - p.x) ** 2 + (q.y - p.y) ** 2 <= reach) neighbours++;
+    return neighbours >= 3 || p.value >= 0.9;
+  });
 }

@@ -1,6 +1,7 @@
 import type { Cv, Mat } from './opencv_types';
 import type { Point, RgbaImage } from './image_types';
 import { quantile, rgbaMat, scaled } from './cv_util';
+import { findLabelGrid } from './box_labels';
 
 const WORK_SIDE = 480;
 
@@ -8,6 +9,7 @@ const WORK_SIDE = 480;
  * Boxes seen from the front: faces parted by seams and edges. Strong edges cut the picture into
  * regions; box faces are the large, nearly rectangular regions of one typical size (measured in the
  * picture), and a region about k times that size holds k faces whose seams did not show.
+ * Wrapped stacks hide their seams; there a lattice of the cartons' labels may count more of them.
  */
 export function detectBoxes(cv: Cv, image: RgbaImage): Point[] {
   const rgba = rgbaMat(cv, image);
@@ -47,10 +49,10 @@ export function detectBoxes(cv: Cv, image: RgbaImage): Point[] {
       if (area / (w * h) < 0.55 || Math.max(w, h) / Math.min(w, h) > 4) continue;
       candidates.push({ x: centroids.doubleAt(i, 0), y: centroids.doubleAt(i, 1), area, w, h, fill: area / (w * h) });
     }
-    if (candidates.length === 0) return [];
-    const typical = typicalArea(candidates.map((c) => c.area));
-    const points: Point[] = [];
     const back = (x: number, y: number) => ({ x: (x + 0.5) / factor - 0.5, y: (y + 0.5) / factor - 0.5 });
+    const grid = findLabelGrid(cv, small);
+    const typical = candidates.length > 0 ? typicalArea(candidates.map((c) => c.area)) : 0;
+    const points: Point[] = [];
     for (const c of candidates) {
       const k = Math.round(c.area / typical);
       // Far larger regions are walls, floors or wrapping, not faces.
@@ -63,6 +65,8 @@ export function detectBoxes(cv: Cv, image: RgbaImage): Point[] {
         }
       } else if (k <= 1 || c.fill >= 0.65) points.push(back(c.x, c.y));
     }
+    // Both readings miss cartons (hidden seams, hidden labels), so the larger one is nearer.
+    if (grid && grid.length > points.length) return grid.map((p) => back(p.x, p.y));
     return points;
   } finally {
     for (const m of mats) m.delete();

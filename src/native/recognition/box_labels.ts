@@ -1,0 +1,181 @@
+import type { Cv, Mat } from './opencv_types';
+import type { Point } from './image_types';
+import { quantile } from './cv_util';
+
+interface Blob {
+  x: number;
+  y: number;
+  area: number;
+  w: number;
+  h: number;
+}
+
+const MIN_SEEDS = 6;
+const MAX_CELLS = 400;
+/** Share of labels that need a neighbour both beside and above or below for a lattice. */
+const MIN_LATTICE = 0.5;
+
+/**
+ * Cartons in wrapped stacks often show little more than one pale label each. Clear labels of one
+ * size seed a lattice; from each found label the next one is looked for a spacing away, where a
+ * fainter pale patch of the same size, standing alone, is enough. Returns one point per carton in
+ * the coordinates of the picture passed in, or null when the labels do not form a lattice.
+ */
+export function findLabelGrid(cv: Cv, rgba: Mat): Point[] | null {
+  const mats: Mat[] = [];
+  const make = () => {
+    const m = new cv.Mat();
+    mats.push(m);
+    return m;
+  };
+  try {
+    const rgb = make();
+    cv.cvtColor(rgba, rgb, cv.COLOR_RGBA2RGB);
+    const hsv = make();
+    cv.cvtColor(rgb, hsv, cv.COLOR_RGB2HSV);
+    const grey = make();
+    cv.cvtColor(rgba, grey, cv.COLOR_RGBA2GRAY);
+    const local = make();
+    cv.blur(grey, local, new cv.Size(31, 31), new cv.Point(-1, -1), cv.BORDER_REPLICATE);
+    const rows = grey.rows;
+    const cols = grey.cols;
+    const strict = new cv.Mat(rows, cols, cv.CV_8U);
+    mats.push(strict);
+    const loose = new cv.Mat(rows, cols, cv.CV_8U);
+    mats.push(loose);
+    const hd: Uint8Array = hsv.data;
+    const gd: Uint8Array = grey.data;
+    const ld: Uint8Array = local.data;
+    const sd: Uint8Array = strict.data;
+    const od: Uint8Array = loose.data;
+    for (let i = 0; i < rows * cols; i++) {
+      const sat = hd[i * 3 + 1];
+      const lift = gd[i] - ld[i];
+      sd[i] = sat < 50 && lift > 25 ? 255 : 0;
+      od[i] = sat < 70 && lift > 12 ? 1 : 0;
+    }
+    const seeds = seedLabels(cv, strict, make);
+    if (seeds.length < MIN_SEEDS) return null;
+    const w0 = Math.max(3, Math.round(quantile(seeds.map((s) => s.w), 0.5)));
+    const h0 = Math.max(3, Math.round(quantile(seeds.map((s) => s.h), 0.5)));
+    const dx = spacing(seeds, 'x', 1.5 * w0);
+    const dy = spacing(seeds, 'y', 1.5 * h0);
+    if (dx === null || dy === null) return null;
+
+    const sum = make();
+    cv.integral(loose, sum, cv.CV_32S);
+    const sumData: Int32Array = sum.data32S;
+    const stride = cols + 1;
+    const boxSum = (x0: number, y0: number, x1: number, y1: number) => {
+      const ax = Math.max(0, x0);
+      const ay = Math.max(0, y0);
+      const bx = Math.min(cols, x1);
+      const by = Math.min(rows, y1);
+      if (bx <= ax || by <= ay) return 0;
+      return sumData[by * stride + bx] - sumData[ay * stride + bx] - sumData[by * stride + ax] + sumData[ay * stride + ax];
+    };
+    // A label: a pale patch filling its own window, with little pale around it (glare is broad).
+    const labelAt = (cx: number, cy: number) => {
+      const x0 = Math.round(cx - w0 / 2);
+      const y0 = Math.round(cy - h0 / 2);
+      const inner = boxSum(x0, y0, x0 + w0, y0 + h0) / (w0 * h0);
+      if (inner < 0.5) return -1;
+      const outer = boxSum(x0 - w0, y0 - h0 / 2, x0 + 2 * w0, y0 + 1.5 * h0);
+      const ringArea = 3 * w0 * 2 * h0 - w0 * h0;
+      const ring = (outer - inner * w0 * h0) / ringArea;
+      return ring < 0.2 ? inner - ring : -1;
+    };
+
+    const found: Point[] = seeds.map((s) => ({ x: s.x, y: s.y }));
+    const queue = [...found];
+    const steps: Point[] = [
+      { x: dx, y: 0 },
+      { x: -dx, y: 0 },
+      { x: 0, y: dy },
+      { x: 0, y: -dy },
+    ];
+    const taken = (p: Point) => found.some((f) => Math.abs(f.x - p.x) < dx * 0.5 && Math.abs(f.y - p.y) < dy * 0.5);
+    while (queue.length > 0 && found.length < MAX_CELLS) {
+      const from = queue.shift() as Point;
+      for (const step of steps) {
+        const guess = { x: from.x + step.x, y: from.y + step.y };
+        if (guess.x < 0 || guess.y < 0 || guess.x >= cols || guess.y >= rows || taken(guess)) continue;
+        let best: Point | null = null;
+        let bestScore = -1;
+        for (let oy = -0.25 * dy; oy <= 0.25 * dy; oy += 2) {
+          for (let ox = -0.25 * dx; ox <= 0.25 * dx; ox += 2) {
+            const score = labelAt(guess.x + ox, guess.y + oy);
+            if (score > bestScore) {
+              bestScore = score;
+              best = { x: guess.x + ox, y: guess.y + oy };
+            }
+          }
+        }
+        if (best && !taken(best)) {
+          found.push(best);
+          queue.push(best);
+        }
+      }
+    }
+    return inLattice(found, dx, dy) >= MIN_LATTICE * found.length ? found : null;
+  } finally {
+    for (const m of mats) m.delete();
+  }
+}
+
+/** Clear labels: pale components of the size and shape most of them share. */
+function seedLabels(cv: Cv, mask: Mat, make: () => Mat): Blob[] {
+  const labels = make();
+  const stats = make();
+  const centroids = make();
+  const n = cv.connectedComponentsWithStats(mask, labels, stats, centroids, 8, cv.CV_32S);
+  const total = mask.rows * mask.cols;
+  const blobs: Blob[] = [];
+  for (let i = 1; i < n; i++) {
+    const area = stats.intAt(i, cv.CC_STAT_AREA);
+    const w = stats.intAt(i, cv.CC_STAT_WIDTH);
+    const h = stats.intAt(i, cv.CC_STAT_HEIGHT);
+    if (area < 12 || area > total * 0.01) continue;
+    if (area / (w * h) < 0.5 || Math.max(w, h) / Math.min(w, h) > 3) continue;
+    blobs.push({ x: centroids.doubleAt(i, 0), y: centroids.doubleAt(i, 1), area, w, h });
+  }
+  if (blobs.length === 0) return [];
+  const logs = blobs.map((b) => Math.log(b.area));
+  let centre = logs[0];
+  let most = 0;
+  for (const c of logs) {
+    const members = logs.filter((l) => Math.abs(l - c) < 0.5).length;
+    if (members > most) {
+      most = members;
+      centre = c;
+    }
+  }
+  const sized = blobs.filter((b) => Math.abs(Math.log(b.area) - centre) < 0.6);
+  const shape = quantile(
+    sized.map((b) => Math.log(b.h / b.w)),
+    0.5,
+  );
+  return sized.filter((b) => Math.abs(Math.log(b.h / b.w) - shape) < 0.4);
+}
+
+function inLattice(points: Point[], dx: number, dy: number): number {
+  const near = (a: Point, ox: number, oy: number) =>
+    points.some((b) => Math.abs(b.x - a.x - ox) < dx * 0.3 && Math.abs(b.y - a.y - oy) < dy * 0.3);
+  return points.filter((a) => (near(a, dx, 0) || near(a, -dx, 0)) && (near(a, 0, dy) || near(a, 0, -dy))).length;
+}
+
+/** Typical distance to the nearest label beside (axis 'x') or above/below (axis 'y'). */
+function spacing(blobs: Blob[], axis: 'x' | 'y', minGap: number): number | null {
+  const other = axis === 'x' ? 'y' : 'x';
+  const gaps: number[] = [];
+  for (const a of blobs) {
+    let nearest = Infinity;
+    for (const b of blobs) {
+      const along = Math.abs(b[axis] - a[axis]);
+      if (along < minGap || Math.abs(b[other] - a[other]) > 0.4 * along) continue;
+      nearest = Math.min(nearest, along);
+    }
+    if (nearest < Infinity) gaps.push(nearest);
+  }
+  return gaps.length >= 3 ? quantile(gaps, 0.5) : null;
+}

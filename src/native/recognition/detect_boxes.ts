@@ -2,6 +2,7 @@ import type { Cv, Mat } from './opencv_types';
 import type { Point, RgbaImage } from './image_types';
 import { quantile, rgbaMat, scaled } from './cv_util';
 import { findLabelGrid } from './box_labels';
+import { hullArea } from './box_fill';
 
 const WORK_SIDE = 480;
 
@@ -41,12 +42,17 @@ export function detectBoxes(cv: Cv, image: RgbaImage): Point[] {
     const n = cv.connectedComponentsWithStats(regions, labels, stats, centroids, 4, cv.CV_32S);
     const total = small.rows * small.cols;
     const candidates: Array<{ x: number; y: number; area: number; w: number; h: number; fill: number }> = [];
+    const labelData = labels.data32S as Int32Array;
     for (let i = 1; i < n; i++) {
-      const area = stats.intAt(i, cv.CC_STAT_AREA);
+      const raw = stats.intAt(i, cv.CC_STAT_AREA);
       const w = stats.intAt(i, cv.CC_STAT_WIDTH);
       const h = stats.intAt(i, cv.CC_STAT_HEIGHT);
-      if (area < total * 0.002 || area > total * 0.4) continue;
-      if (area / (w * h) < 0.55 || Math.max(w, h) / Math.min(w, h) > 4) continue;
+      if (raw < total * 0.002 || raw > total * 0.4 || Math.max(w, h) / Math.min(w, h) > 4) continue;
+      // Print reaching a face's edge cuts bays into its region; the hull closes them.
+      const left = stats.intAt(i, cv.CC_STAT_LEFT);
+      const top = stats.intAt(i, cv.CC_STAT_TOP);
+      const area = hullArea(labelData, small.cols, i, left, top, w, h);
+      if (raw / (w * h) < 0.55 && area / (w * h) < 0.85) continue;
       candidates.push({ x: centroids.doubleAt(i, 0), y: centroids.doubleAt(i, 1), area, w, h, fill: area / (w * h) });
     }
     const back = (x: number, y: number) => ({ x: (x + 0.5) / factor - 0.5, y: (y + 0.5) / factor - 0.5 });

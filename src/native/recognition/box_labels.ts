@@ -1,6 +1,6 @@
 import type { Cv, Mat } from './opencv_types';
 import type { Point } from './image_types';
-import { quantile } from './cv_util';
+import { MatPool, quantile } from './cv_util';
 
 interface Blob {
   x: number;
@@ -22,12 +22,8 @@ const MIN_LATTICE = 0.5;
  * the coordinates of the picture passed in, or null when the labels do not form a lattice.
  */
 export function findLabelGrid(cv: Cv, rgba: Mat): Point[] | null {
-  const mats: Mat[] = [];
-  const make = () => {
-    const m = new cv.Mat();
-    mats.push(m);
-    return m;
-  };
+  const pool = new MatPool(cv);
+  const make = (): Mat => pool.make();
   try {
     const rgb = make();
     cv.cvtColor(rgba, rgb, cv.COLOR_RGBA2RGB);
@@ -40,9 +36,9 @@ export function findLabelGrid(cv: Cv, rgba: Mat): Point[] | null {
     const rows = grey.rows;
     const cols = grey.cols;
     const strict = new cv.Mat(rows, cols, cv.CV_8U);
-    mats.push(strict);
+    pool.keep(strict);
     const loose = new cv.Mat(rows, cols, cv.CV_8U);
-    mats.push(loose);
+    pool.keep(loose);
     const hd: Uint8Array = hsv.data;
     const gd: Uint8Array = grey.data;
     const ld: Uint8Array = local.data;
@@ -119,7 +115,7 @@ export function findLabelGrid(cv: Cv, rgba: Mat): Point[] | null {
     }
     return inLattice(found, dx, dy) >= MIN_LATTICE * found.length ? found : null;
   } finally {
-    for (const m of mats) m.delete();
+    pool.release();
   }
 }
 

@@ -97,3 +97,25 @@ export function quantile(values: number[], q: number): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.max(0, Math.round(q * (s.length - 1))))];
 }
+
+/** Collects the Mats one step makes so a single `release()` frees them all. */
+export class MatPool {
+  private readonly mats: Mat[] = [];
+
+  constructor(private readonly cv: Cv) {}
+
+  /** A new empty Mat owned by the pool. */
+  make(): Mat {
+    return this.keep(new this.cv.Mat());
+  }
+
+  /** Hands a Mat made elsewhere to the pool. */
+  keep<T extends Mat>(mat: T): T {
+    this.mats.push(mat);
+    return mat;
+  }
+
+  release(): void {
+    for (const m of this.mats.splice(0)) m.delete();
+  }
+}

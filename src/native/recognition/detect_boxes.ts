@@ -1,6 +1,6 @@
 import type { Cv, Mat } from './opencv_types';
 import type { Point, RgbaImage } from './image_types';
-import { quantile, rgbaMat, scaled } from './cv_util';
+import { MatPool, quantile, rgbaMat, scaled } from './cv_util';
 import { findLabelGrid } from './box_labels';
 import { hullArea } from './box_fill';
 
@@ -17,12 +17,9 @@ export function detectBoxes(cv: Cv, image: RgbaImage): Point[] {
   const factor = Math.min(1, WORK_SIDE / Math.max(image.width, image.height));
   const small = scaled(cv, rgba, factor);
   rgba.delete();
-  const mats: Mat[] = [small];
-  const make = () => {
-    const m = new cv.Mat();
-    mats.push(m);
-    return m;
-  };
+  const pool = new MatPool(cv);
+  pool.keep(small);
+  const make = (): Mat => pool.make();
   try {
     const grey = make();
     cv.cvtColor(small, grey, cv.COLOR_RGBA2GRAY);
@@ -30,7 +27,7 @@ export function detectBoxes(cv: Cv, image: RgbaImage): Point[] {
     const edges = make();
     cv.Canny(grey, edges, 25, 75);
     const kernel = cv.getStructuringElement(cv.MORPH_RECT, new cv.Size(3, 3));
-    mats.push(kernel);
+    pool.keep(kernel);
     cv.dilate(edges, edges, kernel);
     const regions = make();
     cv.bitwise_not(edges, regions);
@@ -75,7 +72,7 @@ export function detectBoxes(cv: Cv, image: RgbaImage): Point[] {
     if (grid && grid.length > points.length) return grid.map((p) => back(p.x, p.y));
     return points;
   } finally {
-    for (const m of mats) m.delete();
+    pool.release();
   }
 }
 

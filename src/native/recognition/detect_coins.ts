@@ -1,6 +1,6 @@
 import type { Cv, Mat } from './opencv_types';
 import type { Point, RgbaImage } from './image_types';
-import { findPeaks, quantile, rgbaMat, scaled } from './cv_util';
+import { findPeaks, MatPool, quantile, rgbaMat, scaled } from './cv_util';
 import { distanceFromSurface } from './coins_background';
 
 const WORK_SIDE = 640;
@@ -15,36 +15,37 @@ export function detectCoins(cv: Cv, image: RgbaImage): Point[] {
   const factor = Math.min(1, WORK_SIDE / Math.max(image.width, image.height));
   const small = scaled(cv, rgba, factor);
   rgba.delete();
-  const mats: Mat[] = [small];
+  const pool = new MatPool(cv);
+  pool.keep(small);
   try {
     const rgb = new cv.Mat();
-    mats.push(rgb);
+    pool.keep(rgb);
     cv.cvtColor(small, rgb, cv.COLOR_RGBA2RGB);
     cv.GaussianBlur(rgb, rgb, new cv.Size(0, 0), 1.5, 1.5, cv.BORDER_REPLICATE);
     const lab = new cv.Mat();
-    mats.push(lab);
+    pool.keep(lab);
     cv.cvtColor(rgb, lab, cv.COLOR_RGB2Lab);
     const distance = differenceFromBorder(cv, lab);
-    mats.push(distance);
+    pool.keep(distance);
     const mask = new cv.Mat();
-    mats.push(mask);
+    pool.keep(mask);
     cv.threshold(distance, mask, 0, 255, cv.THRESH_BINARY + cv.THRESH_OTSU);
     // Light falling off across the surface: measure again against the surface fitted around the coins.
     const objects = new cv.Mat();
-    mats.push(objects);
+    pool.keep(objects);
     const k = Math.max(1, Math.round(Math.max(small.cols, small.rows) / 100));
     const kernel = cv.getStructuringElement(cv.MORPH_ELLIPSE, new cv.Size(2 * k + 1, 2 * k + 1));
-    mats.push(kernel);
+    pool.keep(kernel);
     cv.dilate(mask, objects, kernel);
     const flat = distanceFromSurface(cv, lab, objects);
     if (flat) {
-      mats.push(flat);
+      pool.keep(flat);
       cv.threshold(flat, mask, 0, 255, cv.THRESH_BINARY + cv.THRESH_OTSU);
     }
     const points = splitComponents(cv, mask, Math.max(small.cols, small.rows));
     return points.map((p) => ({ x: (p.x + 0.5) / factor - 0.5, y: (p.y + 0.5) / factor - 0.5 }));
   } finally {
-    for (const m of mats) m.delete();
+    pool.release();
   }
 }
 
@@ -77,16 +78,12 @@ function differenceFromBorder(cv: Cv, lab: Mat): Mat {
 
 /** One point per disc in the mask: components, holes filled, split along distance-transform peaks. */
 export function splitComponents(cv: Cv, mask: Mat, side: number): Point[] {
-  const mats: Mat[] = [];
-  const make = () => {
-    const m = new cv.Mat();
-    mats.push(m);
-    return m;
-  };
+  const pool = new MatPool(cv);
+  const make = (): Mat => pool.make();
   try {
     const k = Math.max(1, Math.round(side / 200));
     const kernel = cv.getStructuringElement(cv.MORPH_ELLIPSE, new cv.Size(2 * k + 1, 2 * k + 1));
-    mats.push(kernel);
+    pool.keep(kernel);
     const cleaned = make();
     cv.morphologyEx(mask, cleaned, cv.MORPH_CLOSE, kernel);
     cv.morphologyEx(cleaned, cleaned, cv.MORPH_OPEN, kernel);
@@ -131,7 +128,7 @@ export function splitComponents(cv: Cv, mask: Mat, side: number): Point[] {
     }
     return points;
   } finally {
-    for (const m of mats) m.delete();
+    pool.release();
   }
 }
 

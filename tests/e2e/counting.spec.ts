@@ -137,6 +137,22 @@ test.describe('counting', () => {
     });
   }
 
+  test('a large photo stored turned (EXIF orientation 6) is counted as it is shown', async ({ app }, testInfo) => {
+    // Stored a quarter turn back and three times the size: the engine decodes it reduced and turned.
+    const file = testInfo.outputPath('coins_turned.jpg');
+    await sharp(COINS_PICTURE)
+      .resize(scene.width * 3)
+      .rotate(270)
+      .withMetadata({ orientation: 6 })
+      .jpeg({ quality: 90 })
+      .toFile(file);
+    await openCamera(app);
+    await pickFromGallery(app, file);
+    const found = await countWith(app, '硬币');
+    expect(Math.abs(found - scene.count)).toBeLessThanOrEqual(1);
+    expect(marksOnCoins(await marksInPicture(app))).toBeGreaterThanOrEqual(scene.count - 1);
+  });
+
   test('a region chosen on the region page limits the count', async ({ app }) => {
     await openCamera(app);
     await pickFromGallery(app, COINS_PICTURE);

@@ -4,27 +4,63 @@ import type { PictureDecoder } from './recognition_engine';
 
 /**
  * Browser decoder for the worker: createImageBitmap with the EXIF orientation applied (as an
- * <img> shows the picture) and downscaled while decoding, then read back through an OffscreenCanvas.
+ * <img> shows the picture) and downscaled, then read back through an OffscreenCanvas.
  */
 export const browserDecoder: PictureDecoder = {
   async decode(bytes: Uint8Array, header: ImageHeader, width: number, height: number): Promise<RgbaImage> {
-    const blob = new Blob([bytes as BlobPart]);
-    const options: ImageBitmapOptions = { imageOrientation: 'from-image' };
-    if (width !== header.width || height !== header.height) {
-      // Width only: the height follows the picture's own aspect whichever way it is turned.
-      options.resizeWidth = width;
-      options.resizeQuality = 'medium';
-    }
-    const bitmap = await createImageBitmap(blob, options);
+    const shrinking = width !== header.width || height !== header.height;
+    const frame = shrinking ? await reducedJpegFrame(bytes, header, width, height) : null;
     try {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d', { willReadFrequently: true });
-      if (!context) throw new Error('no 2d context');
-      context.drawImage(bitmap, 0, 0);
-      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height);
-      return { width: pixels.width, height: pixels.height, data: pixels.data };
+      const options: ImageBitmapOptions = frame ? {} : { imageOrientation: 'from-image' };
+      if (shrinking) {
+        // Width only: the height follows the picture's own aspect whichever way it is turned.
+        options.resizeWidth = width;
+        options.resizeQuality = 'medium';
+      }
+      const bitmap = await createImageBitmap(frame ?? new Blob([bytes as BlobPart]), options);
+      try {
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        if (!context) throw new Error('no 2d context');
+        context.drawImage(bitmap, 0, 0);
+        const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        return { width: pixels.width, height: pixels.height, data: pixels.data };
+      } finally {
+        bitmap.close();
+      }
     } finally {
-      bitmap.close();
+      frame?.close();
     }
   },
 };
+
+/**
+ * A JPEG decoded straight at a fraction of its size (1/2, 1/4, 1/8), so a 50-megapixel photo never
+ * exists at full size in memory: createImageBitmap decodes it whole before it scales. Null where
+ * the browser cannot, or would not say how the frame is turned.
+ */
+async function reducedJpegFrame(bytes: Uint8Array, header: ImageHeader, width: number, height: number): Promise<VideoFrame | null> {
+  if (header.format !== 'jpeg' || typeof ImageDecoder === 'undefined') return null;
+  // The decoder's sizes are those of the stored picture, before the EXIF turn.
+  const turned = header.orientation >= 5 && header.orientation <= 8;
+  let decoder: ImageDecoder | undefined;
+  try {
+    decoder = new ImageDecoder({
+      type: 'image/jpeg',
+      data: bytes,
+      desiredWidth: turned ? height : width,
+      desiredHeight: turned ? width : height,
+    });
+    const { image } = await decoder.decode();
+    // Browsers that carry the EXIF turn on the frame apply it in createImageBitmap.
+    if (header.orientation !== 1 && !('rotation' in image)) {
+      image.close();
+      return null;
+    }
+    return image;
+  } catch {
+    return null;
+  } finally {
+    decoder?.close();
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hullArea } from './box_fill';
+import { hullArea, unionHullArea } from './box_fill';
 
 /** Labels of a picture drawn as rows of characters: '#' is region 1, anything else region 0. */
 function labelsOf(rows: string[]): { data: Int32Array; cols: number } {
@@ -25,5 +25,15 @@ describe('hullArea', () => {
     data[2] = 2;
     data[3] = 2;
     expect(hullArea(data, cols, 1, 0, 0, 2, 2)).toBe(2);
+  });
+
+  it('closes the gap between two regions taken together', () => {
+    const { data, cols } = labelsOf(['##..##', '##..##']);
+    data[4] = 2;
+    data[5] = 2;
+    data[10] = 2;
+    data[11] = 2;
+    expect(unionHullArea(data, cols, [1, 2], 0, 0, 6, 2)).toBe(12);
+    expect(unionHullArea(data, cols, [2], 0, 0, 6, 2)).toBe(4);
   });
 });

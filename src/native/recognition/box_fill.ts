@@ -3,13 +3,27 @@
  * frame with bays cut in; the hull closes the bays and the face is a rectangle again.
  */
 export function hullArea(labels: Int32Array, cols: number, label: number, x: number, y: number, w: number, h: number): number {
+  return unionHullArea(labels, cols, [label], x, y, w, h);
+}
+
+/** Area of the convex hull of several labelled regions together, within the box x, y, w, h. */
+export function unionHullArea(
+  labels: Int32Array,
+  cols: number,
+  members: readonly number[],
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): number {
   // The leftmost and rightmost pixel of each row hold every hull vertex.
   const points: Array<[number, number]> = [];
   for (let py = y; py < y + h; py++) {
     let first = -1;
     let last = -1;
     for (let px = x; px < x + w; px++) {
-      if (labels[py * cols + px] !== label) continue;
+      const l = labels[py * cols + px];
+      if (!members.includes(l)) continue;
       if (first < 0) first = px;
       last = px;
     }

@@ -196,3 +196,40 @@ export function candyScene(seed = 4): Scene {
   boxBlur(image);
   return { image, centres };
 }
+
+/**
+ * Purple cartons against a grey wall as bright as they are, so only colour parts them from it;
+ * dark seams part the cartons. Print runs corner to corner across some faces, halving them.
+ */
+export function cartonsOnWallScene(seed = 5): Scene {
+  const rnd = random(seed);
+  const image = blank(540, 440, [92, 92, 94]);
+  const centres: Point[] = [];
+  const bw = 130;
+  const bh = 100;
+  const seam = 5;
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 3; col++) {
+      const x0 = 70 + col * bw;
+      const y0 = 70 + row * bh;
+      const tone = 0.95 + rnd() * 0.1;
+      const printed = col === 1;
+      for (let y = y0; y < y0 + bh; y++) {
+        for (let x = x0; x < x0 + bw; x++) {
+          const inside = (col > 0 && x < x0 + seam) || (row > 0 && y < y0 + seam);
+          const u = (x - x0) / bw;
+          const v = (y - y0) / bh;
+          const band = printed && Math.abs(u - v) < 0.08;
+          // A small label in each half, away from the band.
+          const label = printed && Math.abs(Math.abs(u - 0.5) - 0.27) < 0.06 && Math.abs(Math.abs(v - 0.5) - 0.25) < 0.08 && (u - 0.5) * (v - 0.5) < 0;
+          const rgb: [number, number, number] = inside ? [35, 25, 35] : band ? [230, 110, 60] : label ? [235, 235, 235] : [122 * tone, 72 * tone, 128 * tone];
+          paint(image, x, y, rgb);
+        }
+      }
+      centres.push({ x: x0 + bw / 2 + (col > 0 ? seam / 2 : 0), y: y0 + bh / 2 + (row > 0 ? seam / 2 : 0) });
+    }
+  }
+  addNoise(image, 10, rnd);
+  boxBlur(image);
+  return { image, centres };
+}

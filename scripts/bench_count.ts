@@ -72,19 +72,25 @@ for (const method of [...new Set(rows.map((r) => r.method))]) {
 }
 console.log(`\nfirst call: ${firstCallMs.toFixed(0)} ms after a load of ${loadMs.toFixed(0)} ms (${(loadMs + firstCallMs).toFixed(0)} ms in all)`);
 
-// A 12-megapixel picture: the first round-end picture enlarged to 4000 x 3000, counted after warm-up.
-const big = rows.find((r) => r.method === 'detectionCoins');
-if (big) {
+// 12-megapixel pictures: the first round-end picture of each kind (bars, sticks) enlarged to
+// 12 MP in its own aspect, counted after warm-up, 5 runs each.
+const round = rows.filter((r) => r.method === 'detectionCoins');
+const kind = (file: string) => file.replace(/_\d+\.\w+$/, '');
+const bigOnes = round.filter((r, i) => round.findIndex((q) => kind(q.file) === kind(r.file)) === i);
+for (const big of bigOnes) {
   const src = await readFile(path.join(dir, big.file));
-  const jpeg = new Uint8Array(await sharp(src).resize(4000, 3000, { fit: 'fill' }).jpeg({ quality: 90 }).toBuffer());
+  const { width = 1, height = 1 } = await sharp(src).metadata();
+  const w = Math.round(Math.sqrt((12e6 * width) / height));
+  const h = Math.round((w * height) / width);
+  const jpeg = new Uint8Array(await sharp(src).resize(w, h, { fit: 'fill' }).jpeg({ quality: 90 }).toBuffer());
   const times: number[] = [];
   let found = 0;
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     const t = performance.now();
     found = (JSON.parse(await runRecognition(cv, nodeDecoder, { method: 'detectionCoins', detectBitmap: jpeg, rect: null, matchBitmap: null })) as unknown[]).length;
     times.push(performance.now() - t);
   }
-  console.log(`12 MP (${big.file} enlarged to 4000 x 3000): median ${median(times).toFixed(0)} ms over 3 runs, ${found} found`);
+  console.log(`12 MP (${big.file} enlarged to ${w} x ${h}): median ${median(times).toFixed(0)} ms over 5 runs, ${found} found (${big.found} at its own size)`);
 }
 
 async function drawOverlay(bytes: Uint8Array, points: Array<{ x: number; y: number }>, out: string): Promise<void> {

@@ -1,13 +1,16 @@
 import type { Cv, Mat } from './opencv_types';
 import type { Point, RgbaImage } from './image_types';
 import { findPeaks, laplacianOfGaussian, quantile, scaled, suppressClose, toGrey } from './cv_util';
-import { fitLastOutline, gradientOf, lastStrength, meanEdgeIn, outlineAt, ringOf } from './round_outline';
+import { fitLastOutline, gradientOf, lastStrength, meanEdgeIn, outlineAt, ringOf, type Gradient } from './round_outline';
 
 /** Longest side of the copy on which the size of the ends is chosen. */
 const VOTE_SIDE = 480;
-/** Radius, in pixels, of an end on the copies where the size is voted and the ends are mapped. */
+/**
+ * Radius, in pixels, of an end on the copies where the size is voted and the ends are mapped. The
+ * map needs the finer copy: on a coarser one the thin gaps between faint ends blur away.
+ */
 const VOTE_RADIUS = 6;
-const MAP_RADIUS = 7;
+const MAP_RADIUS = 9;
 /** Radii tried on the voting copy: from this many pixels up to a share of its shorter side (or of its longer one, for narrow regions). */
 const MIN_RADIUS = 3;
 const MAX_RADIUS_SHARE = 1 / 10;
@@ -77,8 +80,10 @@ function chooseRadius(cv: Cv, grey: Mat, polarity: 1 | -1): number {
     const shorter = Math.min(base.cols, base.rows);
     const longer = Math.max(base.cols, base.rows);
     const maxRadius = Math.max(MIN_RADIUS * 2, shorter * MAX_RADIUS_SHARE, longer * MAX_RADIUS_LONG_SHARE);
+    // Radii up to VOTE_RADIUS are judged on `base` itself: one gradient serves them all.
+    const baseGradient = gradientOf(cv, base, 1);
     const votes: Array<{ r: number; weight: number }> = [];
-    for (let r = MIN_RADIUS; r <= maxRadius; r *= STEP) votes.push({ r, weight: clearEndsAt(cv, base, r, polarity) * r * r });
+    for (let r = MIN_RADIUS; r <= maxRadius; r *= STEP) votes.push({ r, weight: clearEndsAt(cv, base, baseGradient, r, polarity) * r * r });
     const total = votes.reduce((a, v) => a + v.weight, 0);
     if (total === 0) return 0;
     let acc = 0;
@@ -92,14 +97,17 @@ function chooseRadius(cv: Cv, grey: Mat, polarity: 1 | -1): number {
   }
 }
 
-/** Number of blob peaks at radius `r` whose outline shows nearly all around and which are plain within. */
-function clearEndsAt(cv: Cv, grey: Mat, r: number, polarity: 1 | -1): number {
+/**
+ * Number of blob peaks at radius `r` whose outline shows nearly all around and which are plain
+ * within. `greyGradient` is the gradient of `grey`, used as is when `r` needs no shrinking.
+ */
+function clearEndsAt(cv: Cv, grey: Mat, greyGradient: Gradient, r: number, polarity: 1 | -1): number {
   const factor = Math.min(1, VOTE_RADIUS / r);
   const small = scaled(cv, grey, factor);
   const rr = r * factor;
   const response = laplacianOfGaussian(cv, small, rr / Math.SQRT2, polarity);
   try {
-    const gradient = gradientOf(cv, small, 1);
+    const gradient = factor === 1 ? greyGradient : gradientOf(cv, small, 1);
     const ring = ringOf(rr, VOTE_REACH, small.cols);
     const data = small.data as Uint8Array;
     let clear = 0;

@@ -51,3 +51,40 @@ export function cutByColour(
   const cd = cut.data as Uint8Array;
   for (let p = 0; p < rd.length; p++) if (chosen.has(labels[p])) rd[p] = cd[p];
 }
+
+/** Mean colour (Y, Cr, Cb) of the w by h window centred on x, y. */
+export type ColourAt = (x: number, y: number, w: number, h: number) => [number, number, number];
+
+/** Window means of colour from integral images (YCrCb: Lab costs a slow table on first use). */
+export function colourSampler(cv: Cv, rgba: Mat, make: () => Mat): ColourAt {
+  const rgb = make();
+  cv.cvtColor(rgba, rgb, cv.COLOR_RGBA2RGB);
+  const ycc = make();
+  cv.cvtColor(rgb, ycc, cv.COLOR_RGB2YCrCb);
+  const channels = new cv.MatVector();
+  const sums: Int32Array[] = [];
+  try {
+    cv.split(ycc, channels);
+    for (let c = 0; c < 3; c++) {
+      const channel = channels.get(c);
+      const sum = make();
+      cv.integral(channel, sum, cv.CV_32S);
+      channel.delete();
+      // Copied: the sampler outlives later allocations, which may move OpenCV's heap.
+      sums.push(new Int32Array(sum.data32S as Int32Array));
+    }
+  } finally {
+    channels.delete();
+  }
+  const { cols, rows } = rgba;
+  const stride = cols + 1;
+  return (x, y, w, h) => {
+    const x0 = Math.min(cols - 1, Math.max(0, Math.round(x - w / 2)));
+    const y0 = Math.min(rows - 1, Math.max(0, Math.round(y - h / 2)));
+    const x1 = Math.min(cols, Math.max(x0 + 1, Math.round(x + w / 2)));
+    const y1 = Math.min(rows, Math.max(y0 + 1, Math.round(y + h / 2)));
+    const n = (x1 - x0) * (y1 - y0);
+    const mean = (d: Int32Array) => (d[y1 * stride + x1] - d[y0 * stride + x1] - d[y1 * stride + x0] + d[y0 * stride + x0]) / n;
+    return [mean(sums[0]), mean(sums[1]), mean(sums[2])];
+  };
+}

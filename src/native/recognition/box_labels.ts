@@ -1,6 +1,8 @@
 import type { Cv, Mat } from './opencv_types';
 import type { Point } from './image_types';
 import { MatPool, quantile } from './cv_util';
+import { hiddenCells, inLattice, neighbours, spacing } from './box_lattice';
+import type { ColourAt } from './box_colour';
 
 interface Blob {
   x: number;
@@ -14,14 +16,17 @@ const MIN_SEEDS = 6;
 const MAX_CELLS = 400;
 /** Share of labels that need a neighbour both beside and above or below for a lattice. */
 const MIN_LATTICE = 0.5;
+/** A label covers at least this share of its carton's cell; smaller pale specks are print or glints. */
+const MIN_LABEL_SHARE = 0.015;
 
 /**
  * Cartons in wrapped stacks often show little more than one pale label each. Clear labels of one
  * size seed a lattice; from each found label the next one is looked for a spacing away, where a
- * fainter pale patch of the same size, standing alone, is enough. Returns one point per carton in
+ * fainter pale patch of the same size, standing alone on carton-coloured ground, is enough. A cell
+ * whose label is hidden counts where the lattice closes around it. Returns one point per carton in
  * the coordinates of the picture passed in, or null when the labels do not form a lattice.
  */
-export function findLabelGrid(cv: Cv, rgba: Mat): Point[] | null {
+export function findLabelGrid(cv: Cv, rgba: Mat, colourAt: ColourAt): Point[] | null {
   const pool = new MatPool(cv);
   const make = (): Mat => pool.make();
   try {
@@ -56,31 +61,24 @@ export function findLabelGrid(cv: Cv, rgba: Mat): Point[] | null {
     const h0 = Math.max(3, Math.round(quantile(seeds.map((s) => s.h), 0.5)));
     const dx = spacing(seeds, 'x', 1.5 * w0);
     const dy = spacing(seeds, 'y', 1.5 * h0);
-    if (dx === null || dy === null) return null;
+    if (dx === null || dy === null || w0 * h0 < MIN_LABEL_SHARE * dx * dy) return null;
 
     const sum = make();
     cv.integral(loose, sum, cv.CV_32S);
     const sumData: Int32Array = sum.data32S;
-    const stride = cols + 1;
-    const boxSum = (x0: number, y0: number, x1: number, y1: number) => {
-      const ax = Math.max(0, x0);
-      const ay = Math.max(0, y0);
-      const bx = Math.min(cols, x1);
-      const by = Math.min(rows, y1);
-      if (bx <= ax || by <= ay) return 0;
-      return sumData[by * stride + bx] - sumData[ay * stride + bx] - sumData[by * stride + ax] + sumData[ay * stride + ax];
-    };
-    // A label: a pale patch filling its own window, with little pale around it (glare is broad).
+    const boxSum = (x0: number, y0: number, x1: number, y1: number) => windowSum(sumData, cols, rows, x0, y0, x1, y1);
+    // A label: a pale patch filling its own window, with little pale all round it (glare and pale
+    // strips along dark edges are broad).
     const labelAt = (cx: number, cy: number) => {
       const x0 = Math.round(cx - w0 / 2);
       const y0 = Math.round(cy - h0 / 2);
       const inner = boxSum(x0, y0, x0 + w0, y0 + h0) / (w0 * h0);
       if (inner < 0.5) return -1;
-      const outer = boxSum(x0 - w0, y0 - h0 / 2, x0 + 2 * w0, y0 + 1.5 * h0);
-      const ringArea = 3 * w0 * 2 * h0 - w0 * h0;
-      const ring = (outer - inner * w0 * h0) / ringArea;
+      const outer = boxSum(x0 - w0, y0 - h0, x0 + 2 * w0, y0 + 2 * h0);
+      const ring = (outer - inner * w0 * h0) / (8 * w0 * h0);
       return ring < 0.2 ? inner - ring : -1;
     };
+    const ground = cartonGround(colourAt, seeds, dx, dy);
 
     const found: Point[] = seeds.map((s) => ({ x: s.x, y: s.y }));
     const queue = [...found];
@@ -107,13 +105,16 @@ export function findLabelGrid(cv: Cv, rgba: Mat): Point[] | null {
             }
           }
         }
-        if (best && !taken(best)) {
+        if (best && !taken(best) && ground(best)) {
           found.push(best);
           queue.push(best);
         }
       }
     }
-    return inLattice(found, dx, dy) >= MIN_LATTICE * found.length ? found : null;
+    if (inLattice(found, dx, dy) < MIN_LATTICE * found.length) return null;
+    // A faint patch reached from a single label, with no other beside it, is as likely glare.
+    const held = found.filter((p, i) => i < seeds.length || neighbours(found, p, dx, dy) >= 2);
+    return [...held, ...hiddenCells(held, dx, dy, cols, rows).filter(ground)];
   } finally {
     pool.release();
   }
@@ -154,24 +155,28 @@ function seedLabels(cv: Cv, mask: Mat, make: () => Mat): Blob[] {
   return sized.filter((b) => Math.abs(Math.log(b.h / b.w) - shape) < 0.4);
 }
 
-function inLattice(points: Point[], dx: number, dy: number): number {
-  const near = (a: Point, ox: number, oy: number) =>
-    points.some((b) => Math.abs(b.x - a.x - ox) < dx * 0.3 && Math.abs(b.y - a.y - oy) < dy * 0.3);
-  return points.filter((a) => (near(a, dx, 0) || near(a, -dx, 0)) && (near(a, 0, dy) || near(a, 0, -dy))).length;
+function windowSum(data: Int32Array, cols: number, rows: number, x0: number, y0: number, x1: number, y1: number): number {
+  const ax = Math.max(0, Math.round(x0));
+  const ay = Math.max(0, Math.round(y0));
+  const bx = Math.min(cols, Math.round(x1));
+  const by = Math.min(rows, Math.round(y1));
+  if (bx <= ax || by <= ay) return 0;
+  const stride = cols + 1;
+  return data[by * stride + bx] - data[ay * stride + bx] - data[by * stride + ax] + data[ay * stride + ax];
 }
 
-/** Typical distance to the nearest label beside (axis 'x') or above/below (axis 'y'). */
-function spacing(blobs: Blob[], axis: 'x' | 'y', minGap: number): number | null {
-  const other = axis === 'x' ? 'y' : 'x';
-  const gaps: number[] = [];
-  for (const a of blobs) {
-    let nearest = Infinity;
-    for (const b of blobs) {
-      const along = Math.abs(b[axis] - a[axis]);
-      if (along < minGap || Math.abs(b[other] - a[other]) > 0.4 * along) continue;
-      nearest = Math.min(nearest, along);
-    }
-    if (nearest < Infinity) gaps.push(nearest);
-  }
-  return gaps.length >= 3 ? quantile(gaps, 0.5) : null;
+/**
+ * Whether a cell around a point shows the cartons' ground: its mean chroma near the one around
+ * the clear labels (wrapping pales it, walls and shelves around a stack have their own).
+ */
+function cartonGround(colourAt: ColourAt, seeds: Blob[], dx: number, dy: number): (p: Point) => boolean {
+  const chroma = (p: Point): [number, number] => {
+    const [, cr, cb] = colourAt(p.x, p.y, dx, dy);
+    return [cr - 128, cb - 128];
+  };
+  const seen = seeds.map(chroma);
+  const ref: [number, number] = [quantile(seen.map((c) => c[0]), 0.5), quantile(seen.map((c) => c[1]), 0.5)];
+  const off = (c: [number, number]) => Math.hypot(c[0] - ref[0], c[1] - ref[1]);
+  const limit = Math.max(0.6 * Math.hypot(ref[0], ref[1]), 3 * quantile(seen.map(off), 0.5));
+  return (p) => off(chroma(p)) <= limit;
 }

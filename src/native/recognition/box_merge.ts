@@ -50,13 +50,17 @@ export function mergeHalves(labels: Int32Array, cols: number, pieces: BoxRegion[
     }
   }
   pairs.sort((p, q) => q.face.fill - p.face.fill);
-  const used = new Set<number>();
-  const merged: BoxFace[] = [];
+  return takeDisjoint(pairs, new Set<number>());
+}
+
+/** The faces of `pairs`, in their order, skipping pairs with a region already in `used` (which grows). */
+export function takeDisjoint(pairs: ReadonlyArray<{ a: BoxRegion; b: BoxRegion; face: BoxFace }>, used: Set<number>): BoxFace[] {
+  const faces: BoxFace[] = [];
   for (const { a, b, face } of pairs) {
     if (used.has(a.label) || used.has(b.label)) continue;
     used.add(a.label);
     used.add(b.label);
-    merged.push(face);
+    faces.push(face);
   }
-  return merged;
+  return faces;
 }

@@ -27,7 +27,8 @@ export function describeRegions(cv: Cv, regions: Mat, make: () => Mat): { list: 
   const stats = make();
   const centroids = make();
   const n = cv.connectedComponentsWithStats(regions, labels, stats, centroids, 4, cv.CV_32S);
-  const labelData = labels.data32S as Int32Array;
+  // A copy: a view into OpenCV's heap goes stale when a later allocation grows the heap.
+  const labelData = new Int32Array(labels.data32S as Int32Array);
   const total = regions.rows * regions.cols;
   const list: BoxRegion[] = [];
   for (let i = 1; i < n; i++) {

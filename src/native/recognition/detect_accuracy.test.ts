@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { count, encodePng } from './test_support';
-import { boxesScene, candyScene, cartonsOnWallScene, coinsScene, roundEndsScene } from './test_scenes';
+import { boxesScene, candyScene, cartonsOnWallScene, cartonsWithThingsBesideScene, coinsScene, roundEndsScene } from './test_scenes';
 import { displaySamplePng } from './display_sample';
 import type { Scene } from './test_scenes';
 
@@ -17,6 +17,7 @@ describe('accuracy on synthetic scenes', () => {
     ['coins with relief and shadow', 'detectionBamboo' as const, coinsScene(), 12],
     ['printed boxes with noise and blur', 'detectionTube' as const, boxesScene(), 25],
     ['cartons as bright as the wall, some halved by print', 'detectionTube' as const, cartonsOnWallScene(), 25],
+    ['cartons with shelf goods and a bag beside them', 'detectionTube' as const, cartonsWithThingsBesideScene(), 25],
   ])('%s', async (_name, method, scene, tolerance) => {
     const points = await count(method, await encodePng(scene.image));
     const truth = scene.centres.length;

@@ -97,7 +97,8 @@ export function splitComponents(cv: Cv, mask: Mat, side: number): Point[] {
     const big = quantile(areas, 0.9);
     const dist = make();
     cv.distanceTransform(cleaned, dist, cv.DIST_L2, 5);
-    const lab = labels.data32S as Int32Array;
+    // A copy: it is read after findPeaks, whose allocations may move OpenCV's heap.
+    const lab = new Int32Array(labels.data32S as Int32Array);
     const d = dist.data32F as Float32Array;
     const maxDt = new Float32Array(n);
     for (let i = 0; i < lab.length; i++) if (d[i] > maxDt[lab[i]]) maxDt[lab[i]] = d[i];

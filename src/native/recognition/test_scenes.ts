@@ -233,3 +233,41 @@ export function cartonsOnWallScene(seed = 5): Scene {
   boxBlur(image);
   return { image, centres };
 }
+
+/**
+ * Red cartons stacked on a pale floor, with things beside the stack: a column of beige shelf goods
+ * and a dark bag, each about a face in size.
+ */
+export function cartonsWithThingsBesideScene(seed = 6): Scene {
+  const rnd = random(seed);
+  const image = blank(560, 440, [200, 200, 196]);
+  const centres: Point[] = [];
+  const bw = 70;
+  const bh = 92;
+  const seam = 5;
+  const face = (x0: number, y0: number, w: number, h: number, rgb: [number, number, number], label: boolean) => {
+    for (let y = y0; y < y0 + h; y++) {
+      for (let x = x0; x < x0 + w; x++) {
+        const edge = Math.min(x - x0, x0 + w - 1 - x, y - y0, y0 + h - 1 - y) < seam;
+        const u = (x - x0) / w;
+        const v = (y - y0) / h;
+        const printed = label && u > 0.3 && u < 0.7 && v > 0.2 && v < 0.38;
+        paint(image, x, y, edge ? [40, 30, 30] : printed ? [240, 240, 240] : rgb);
+      }
+    }
+  };
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 4; col++) {
+      const x0 = 40 + col * bw;
+      const y0 = 100 + row * bh;
+      const tone = 0.9 + rnd() * 0.15;
+      face(x0, y0, bw, bh, [200 * tone, 40 * tone, 45 * tone], true);
+      centres.push({ x: x0 + bw / 2, y: y0 + bh / 2 });
+    }
+  }
+  for (let i = 0; i < 2; i++) face(400, 40 + i * bh, bw, bh, [190, 170, 140], false);
+  face(420, 300, 64, 78, [35, 35, 40], false);
+  addNoise(image, 10, rnd);
+  boxBlur(image);
+  return { image, centres };
+}

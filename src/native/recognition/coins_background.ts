@@ -16,10 +16,11 @@ const CHANNEL_WEIGHTS = [0.5, 1, 1];
 export function distanceFromSurface(cv: Cv, lab: Mat, objects: Mat): Mat | null {
   const surface = fitSurface(lab, objects);
   if (!surface) return null;
-  const data = lab.data as Uint8Array;
   const w = lab.cols;
   const h = lab.rows;
   const out = new cv.Mat(h, w, cv.CV_8UC1);
+  // Views after the allocation: growing OpenCV's heap leaves earlier views reading nothing.
+  const data = lab.data as Uint8Array;
   const o = out.data as Uint8Array;
   const terms = new Float64Array(TERMS);
   for (let y = 0; y < h; y++) {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { count, encodePng } from './test_support';
-import { boxesScene, candyScene, cartonsOnWallScene, cartonsWithThingsBesideScene, coinsScene, roundEndsScene } from './test_scenes';
+import {
+  boxesScene,
+  bundleUnderFoliageScene,
+  candyScene,
+  cartonsOnWallScene,
+  cartonsWithThingsBesideScene,
+  coinsScene,
+  roundEndsScene,
+} from './test_scenes';
 import { displaySamplePng } from './display_sample';
 import type { Scene } from './test_scenes';
 
@@ -18,6 +26,7 @@ describe('accuracy on synthetic scenes', () => {
     ['printed boxes with noise and blur', 'detectionTube' as const, boxesScene(), 25],
     ['cartons as bright as the wall, some halved by print', 'detectionTube' as const, cartonsOnWallScene(), 25],
     ['cartons with shelf goods and a bag beside them', 'detectionTube' as const, cartonsWithThingsBesideScene(), 25],
+    ['pole ends under and beside foliage', 'detectionCoins' as const, bundleUnderFoliageScene(), 8],
   ])('%s', async (_name, method, scene, tolerance) => {
     const points = await count(method, await encodePng(scene.image));
     const truth = scene.centres.length;

@@ -65,12 +65,14 @@ function differenceFromBorder(cv: Cv, lab: Mat): Mat {
   }
   const bg = samples.map((s) => quantile(s, 0.5));
   const out = new cv.Mat(h, w, cv.CV_8UC1);
+  // The view of `lab` again: the allocation may have moved OpenCV's heap.
+  const pixels = lab.data as Uint8Array;
   const o = out.data as Uint8Array;
   for (let i = 0, j = 0; j < o.length; i += 3, j++) {
     // Lightness counts half: shadows change it more than the colour.
-    const dl = (data[i] - bg[0]) * 0.5;
-    const da = data[i + 1] - bg[1];
-    const db = data[i + 2] - bg[2];
+    const dl = (pixels[i] - bg[0]) * 0.5;
+    const da = pixels[i + 1] - bg[1];
+    const db = pixels[i + 2] - bg[2];
     o[j] = Math.min(255, Math.sqrt(dl * dl + da * da + db * db) * 2);
   }
   return out;

@@ -271,3 +271,60 @@ export function cartonsWithThingsBesideScene(seed = 6): Scene {
   boxBlur(image);
   return { image, centres };
 }
+
+/**
+ * A bundle of pole ends on sand under foliage: a band of leaves above it and a wall of them beside
+ * it, many small leaves of every tone and angle that make round-looking peaks of their own.
+ */
+export function bundleUnderFoliageScene(seed = 7): Scene {
+  const rnd = random(seed);
+  const width = 640;
+  const height = 480;
+  const image = blank(width, height, [150, 140, 120]);
+  const inFoliage = (x: number, y: number) => y < 150 || x >= 420;
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if (inFoliage(x, y)) paint(image, x, y, [60, 70, 45]);
+  for (let i = 0; i < 2600; i++) {
+    const cx = rnd() * width;
+    const cy = rnd() * height;
+    const a = 3 + rnd() * 6;
+    const b = 1.5 + rnd() * 3;
+    const t = rnd() * Math.PI;
+    const g = 60 + rnd() * 150;
+    if (!inFoliage(cx, cy)) continue;
+    for (let y = Math.floor(cy - a); y <= cy + a; y++) {
+      for (let x = Math.floor(cx - a); x <= cx + a; x++) {
+        const u = ((x - cx) * Math.cos(t) + (y - cy) * Math.sin(t)) / a;
+        const v = (-(x - cx) * Math.sin(t) + (y - cy) * Math.cos(t)) / b;
+        if (u * u + v * v <= 1) paint(image, x, y, [g * 0.7, g, g * 0.45]);
+      }
+    }
+  }
+  const r = 18;
+  const centres: Point[] = [];
+  for (let row = 0; row < 8; row++) {
+    for (let col = 0; col < 10; col++) {
+      const x = 70 + col * 2 * r + (row % 2) * r;
+      const y = 150 + row * r * Math.sqrt(3);
+      if (Math.hypot(x - 236, y - 270) <= 160) centres.push({ x, y });
+    }
+  }
+  const disc = (c: Point, radius: number, colour: (d: number) => [number, number, number]) => {
+    for (let y = Math.floor(c.y - radius); y <= c.y + radius; y++) {
+      for (let x = Math.floor(c.x - radius); x <= c.x + radius; x++) {
+        const d = Math.hypot(x - c.x, y - c.y) / radius;
+        if (d <= 1) paint(image, x, y, colour(d));
+      }
+    }
+  };
+  // The dark gaps between and around the ends.
+  for (const c of centres) disc(c, r + 4, () => [30, 26, 22]);
+  for (const c of centres) {
+    const base = 150 + rnd() * 80;
+    disc(c, r * (0.9 + rnd() * 0.08), (d) => {
+      const shade = base * (1 - 0.3 * d * d);
+      return [shade, shade * 0.85, shade * 0.65];
+    });
+  }
+  addNoise(image, 12, rnd);
+  return { image, centres };
+}

@@ -55,7 +55,9 @@ export function findPeaks(cv: Cv, response: Mat, minDistance: number, threshold:
 export function suppressClose<T extends { x: number; y: number; value: number }>(points: T[], minDistance: number): T[] {
   const sorted = [...points].sort((a, b) => b.value - a.value);
   const cell = Math.max(1, minDistance);
-  const grid = new Map<string, T[]>();
+  // Cells keyed by number, not text: this runs on thousands of peaks per call.
+  const key = (gx: number, gy: number) => (gy + 2) * 0x10000 + gx + 2;
+  const grid = new Map<number, T[]>();
   const kept: T[] = [];
   const d2 = minDistance * minDistance;
   for (const p of sorted) {
@@ -64,16 +66,15 @@ export function suppressClose<T extends { x: number; y: number; value: number }>
     let close = false;
     for (let dy = -1; dy <= 1 && !close; dy++) {
       for (let dx = -1; dx <= 1 && !close; dx++) {
-        const list = grid.get(`${gx + dx},${gy + dy}`);
+        const list = grid.get(key(gx + dx, gy + dy));
         if (list) close = list.some((q) => (q.x - p.x) ** 2 + (q.y - p.y) ** 2 < d2);
       }
     }
     if (close) continue;
     kept.push(p);
-    const key = `${gx},${gy}`;
-    const list = grid.get(key);
+    const list = grid.get(key(gx, gy));
     if (list) list.push(p);
-    else grid.set(key, [p]);
+    else grid.set(key(gx, gy), [p]);
   }
   return kept;
 }

@@ -6,8 +6,9 @@ const BOX: FaceBox = { w: 40, h: 50 };
 const RED: [number, number, number] = [90, 165, 115];
 const BEIGE: [number, number, number] = [150, 130, 118];
 
-function face(x: number, y: number, colour = RED, w = BOX.w, h = BOX.h, marks = 1): StackFace {
+function face(x: number, y: number, colour = RED, w = BOX.w, h = BOX.h, marks = 1, pieced = false): StackFace {
   return {
+    pieced,
     face: { x, y, w, h, area: w * h, fill: 0.9 },
     marks: Array.from({ length: marks }, (_, i) => ({ x, y: y + (i - (marks - 1) / 2) * (h / marks) })),
     colour,
@@ -28,6 +29,7 @@ describe('faces of the stack being counted', () => {
     ['a jug as red as the cartons but narrow', [face(300, 40, RED, 20, 55)], 0],
     ['a second small stack of the same cartons', [face(300, 40), face(344, 40)], 2],
     ['a carton standing apart', [face(300, 140)], 1],
+    ['a carton-sized patch put together from pieces, apart', [face(300, 140, RED, BOX.w, BOX.h, 1, true)], 0],
   ])('%s', (_name, beside, kept) => {
     const main = stack();
     const result = keepStack([...main, ...beside], BOX);

@@ -20,6 +20,8 @@ export interface StackFace {
   face: BoxFace;
   marks: Point[];
   colour: [number, number, number];
+  /** Put together from pieces of print-broken regions, not found whole. */
+  pieced: boolean;
 }
 
 const sameChroma = (a: [number, number, number], b: [number, number, number]) => Math.hypot(a[1] - b[1], a[2] - b[2]) < COLOUR_APART;
@@ -30,7 +32,8 @@ const share = (f: StackFace) => (f.face.w * f.face.h) / f.marks.length;
 /**
  * Keeps the faces of the stack being counted. Faces that touch form groups; in a small group apart
  * from the largest one, faces unlike the stack's in colour, size or shape are things beside the
- * stack (a jug, a bag, shelf goods behind).
+ * stack (a jug, a bag, shelf goods behind). There a face put together from pieces is too weak to
+ * count: clutter breaks into face-sized pieces as readily as print does.
  */
 export function keepStack(faces: StackFace[], box: FaceBox): StackFace[] {
   if (faces.length < 3) return faces;
@@ -58,7 +61,7 @@ export function keepStack(faces: StackFace[], box: FaceBox): StackFace[] {
       kept.push(...g);
       continue;
     }
-    kept.push(...g.filter((f) => alike(f, main, size, box)));
+    kept.push(...g.filter((f) => !f.pieced && alike(f, main, size, box)));
   }
   return kept;
 }

@@ -34,7 +34,9 @@ export function detectBoxes(cv: Cv, image: RgbaImage): Point[] {
     cv.cvtColor(small, grey, cv.COLOR_RGBA2GRAY);
     cv.GaussianBlur(grey, grey, new cv.Size(0, 0), 2, 2, cv.BORDER_REPLICATE);
     const edges = make();
-    cv.Canny(grey, edges, 25, 75);
+    // Lower thresholds let print strokes link up across a face and split it, more or less with
+    // every re-encoding of the photo.
+    cv.Canny(grey, edges, 30, 80);
     const kernel = cv.getStructuringElement(cv.MORPH_RECT, new cv.Size(3, 3));
     pool.keep(kernel);
     cv.dilate(edges, edges, kernel);
@@ -57,10 +59,12 @@ export function detectBoxes(cv: Cv, image: RgbaImage): Point[] {
     let regionFaces = found.list.filter(isFace);
     let rest = found.list.filter((r) => !isFace(r));
     const faces: BoxFace[] = [];
+    const pieced = new Set<BoxFace>();
     const box = typicalBox(regionFaces, typical);
     if (box) {
       const pieces = faceSizedPieces(found.list, typical, box);
       faces.push(...pieces.faces);
+      for (const f of pieces.faces) pieced.add(f);
       regionFaces = regionFaces.filter((r) => !pieces.used.has(r.label));
       rest = rest.filter((r) => !pieces.used.has(r.label));
     }
@@ -68,7 +72,12 @@ export function detectBoxes(cv: Cv, image: RgbaImage): Point[] {
     faces.push(...mergeHalves(found.labels, small.cols, rest, faces, typical));
     const back = (x: number, y: number) => ({ x: (x + 0.5) / factor - 0.5, y: (y + 0.5) / factor - 0.5 });
     const colourAt = colourSampler(cv, small, make);
-    const described: StackFace[] = faces.map((f) => ({ face: f, marks: marksOf(f, typical, box), colour: colourAt(f.x, f.y, f.w / 2, f.h / 2) }));
+    const described: StackFace[] = faces.map((f) => ({
+      face: f,
+      marks: marksOf(f, typical, box),
+      colour: colourAt(f.x, f.y, f.w / 2, f.h / 2),
+      pieced: pieced.has(f),
+    }));
     const stack = box ? keepStack(described, box) : described;
     const holes = box ? stackHoles(stack, box, colourAt, small.cols, small.rows) : [];
     const points = [...stack.flatMap((f) => f.marks), ...holes].map((m) => back(m.x, m.y));

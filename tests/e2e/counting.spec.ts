@@ -26,11 +26,18 @@ async function pickFromGallery(app: Page, file: string): Promise<void> {
   await expect(app.getByRole('button', { name: '计数', exact: true })).toBeVisible();
 }
 
-async function countWith(app: Page, category: string): Promise<number> {
-  await app.getByRole('button', { name: category, exact: true }).click();
+/** Taps "计数" and reads the count once recognition is over. */
+async function countNow(app: Page): Promise<number> {
   await app.getByRole('button', { name: '计数', exact: true }).click();
+  // The loading card shows only once the counter page is up: waiting for it to go before that passes at once.
+  await expect(app.locator('.counter-count')).toBeVisible();
   await expect(app.getByRole('status').filter({ hasText: '识别中…' })).toBeHidden({ timeout: 30_000 });
   return Number(await app.locator('.counter-count').textContent());
+}
+
+async function countWith(app: Page, category: string): Promise<number> {
+  await app.getByRole('button', { name: category, exact: true }).click();
+  return countNow(app);
 }
 
 async function drag(app: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -167,9 +174,7 @@ test.describe('counting', () => {
     const middle = picture.x + picture.width / 2;
     await drag(app, { x: box.x + box.width - 1, y: box.y + box.height / 2 }, { x: middle, y: box.y + box.height / 2 });
     await app.getByRole('button', { name: '完成' }).click();
-    await app.getByRole('button', { name: '计数', exact: true }).click();
-    await expect(app.getByRole('status').filter({ hasText: '识别中…' })).toBeHidden({ timeout: 30_000 });
-    const found = Number(await app.locator('.counter-count').textContent());
+    const found = await countNow(app);
     const inLeftHalf = scene.coins.filter((c) => c.x + c.r * 0.5 < scene.width / 2).length;
     expect(found).toBeGreaterThanOrEqual(inLeftHalf - 1);
     expect(found).toBeLessThan(scene.count - 2);
@@ -195,9 +200,7 @@ test.describe('counting', () => {
     expect(Math.abs(box.width - side)).toBeLessThan(4);
     const target = { x: picture.x + (coin.x - coin.r * 1.05) * scale, y: picture.y + (coin.y - coin.r * 1.05) * scale };
     await drag(app, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: target.x + box.width / 2, y: target.y + box.height / 2 });
-    await app.getByRole('button', { name: '计数', exact: true }).click();
-    await expect(app.getByRole('status').filter({ hasText: '识别中…' })).toBeHidden({ timeout: 30_000 });
-    const found = Number(await app.locator('.counter-count').textContent());
+    const found = await countNow(app);
     expect(Math.abs(found - scene.count)).toBeLessThanOrEqual(2);
   });
 });

@@ -67,7 +67,7 @@ try {
       },
       { url: `/assets/${worker}`, request, bytes: request.kind === 'detect' ? picture.toString('base64') : '' },
     );
-  await call({ id: 1, kind: 'warmUp' });
+  await call({ id: 1, kind: 'warmUp', method: 'detectionBamboo' });
   const atRest = growth(idle, 'VmRSS');
   const before = resetPeaks();
   const detect = { method: 'detectionBamboo', detectBitmap: new Uint8Array(), rect: null, matchBitmap: null } as const;
@@ -75,7 +75,7 @@ try {
   if (!response.ok) throw new Error(`${response.code}: ${response.message}`);
   const found = (JSON.parse(response.reply) as unknown[]).length;
   console.log(`${WIDTH} x ${HEIGHT} picture (${((WIDTH * HEIGHT) / 1e6).toFixed(1)} MP): ${found} found in ${ms.toFixed(0)} ms`);
-  console.log(`worker at rest with OpenCV.js loaded: ${atRest.toFixed(0)} MB; peak during the call: ${(atRest + growth(before, 'VmHWM')).toFixed(0)} MB`);
+  console.log(`worker at rest with the runtime and model loaded: ${atRest.toFixed(0)} MB; peak during the call: ${(atRest + growth(before, 'VmHWM')).toFixed(0)} MB`);
 } finally {
   await browser.close();
   await server.close();

@@ -5,14 +5,14 @@ import { resetSimulation, setSimulation } from './simulation';
 import { registerKpNativePlugin } from './kp_native_plugin';
 import type { RecognitionRequest } from './recognition/recognition_request';
 import { RecognitionError } from './recognition/recognition_request';
-import { loadOpenCvNode } from './recognition/opencv_node';
+import { sharedNodeCountingModels } from './recognition/models_node';
 import { nodeDecoder } from './recognition/decode_node';
 import { runRecognition } from './recognition/recognition_engine';
 
 /** The worker's work, run in this process: failures become PlatformExceptions as the bridge makes them. */
 async function inProcess(request: RecognitionRequest): Promise<string> {
   try {
-    return await runRecognition(await loadOpenCvNode(), nodeDecoder, request);
+    return await runRecognition(sharedNodeCountingModels(), nodeDecoder, request);
   } catch (error) {
     if (error instanceof RecognitionError) throw new PlatformException(error.code, error.message);
     throw error;

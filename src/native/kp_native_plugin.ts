@@ -1,7 +1,7 @@
 import { PlatformException, setMethodCallHandler, type ChannelArgs } from '../framework/channel';
 import { simulation } from './simulation';
 import { recognitionBridge, warmUpRecognition } from './recognition/recognition_bridge';
-import { isRecognitionMethod, type RecognitionRequest } from './recognition/recognition_request';
+import { isRecognitionMethod, type RecognitionMethod, type RecognitionRequest } from './recognition/recognition_request';
 
 export const KP_NATIVE_PLUGIN = 'kp_native_plugin';
 
@@ -13,12 +13,18 @@ export function registerKpNativePlugin(detect: (request: RecognitionRequest) => 
   setMethodCallHandler(KP_NATIVE_PLUGIN, async (method, args) => {
     if (method === 'getAccessPem') return simulation().accessPem;
     if (method === 'prepareDetection') {
-      warmUpRecognition();
+      warmUpRecognition(readPreparedMethod(args));
       return null;
     }
     if (isRecognitionMethod(method)) return detect(readRequest(method, args));
     throw new PlatformException('unimplemented', `${KP_NATIVE_PLUGIN} has no method ${method}`);
   });
+}
+
+/** The method "prepareDetection" warms: the one named in its arguments, else round ends. */
+function readPreparedMethod(args: ChannelArgs): RecognitionMethod {
+  const method = args && typeof args === 'object' && !Array.isArray(args) && !(args instanceof Uint8Array) ? args.method : undefined;
+  return typeof method === 'string' && isRecognitionMethod(method) ? method : 'detectionCoins';
 }
 
 function readRequest(method: RecognitionRequest['method'], args: ChannelArgs): RecognitionRequest {

@@ -48,7 +48,7 @@ describe('RecognitionBridge', () => {
   it('runs calls one after another, in order', async () => {
     const worker = new FakeWorker();
     const bridge = new RecognitionBridge(() => worker);
-    const replies = await Promise.all([bridge.detect(request(null)), bridge.detect(request(null)), bridge.warmUp(), bridge.detect(request(null))]);
+    const replies = await Promise.all([bridge.detect(request(null)), bridge.detect(request(null)), bridge.warmUp('detectionCoins'), bridge.detect(request(null))]);
     expect(worker.maxRunning).toBe(1);
     expect(replies).toEqual(['[1]', '[2]', undefined, '[4]']);
   });
@@ -74,5 +74,17 @@ describe('RecognitionBridge', () => {
     expect(workers[0].terminated).toBe(true);
     await expect(bridge.detect(request(null))).resolves.toBe('[2]');
     expect(workers).toHaveLength(2);
+  });
+
+  it('fails a call the worker never answers, and replaces the worker', async () => {
+    const workers: FakeWorker[] = [];
+    const bridge = new RecognitionBridge(() => {
+      const w = workers.length === 0 ? Object.assign(new FakeWorker(), { postMessage() {} }) : new FakeWorker();
+      workers.push(w);
+      return w;
+    }, 50);
+    await expect(bridge.detect(request(null))).rejects.toMatchObject({ code: 'recognition-timeout' });
+    expect(workers[0]!.terminated).toBe(true);
+    await expect(bridge.detect(request(null))).resolves.toBe('[2]');
   });
 });

@@ -1,6 +1,11 @@
 import { PlatformException } from '../../framework/channel';
-import type { RecognitionRequest } from './recognition_request';
+import type { RecognitionMethod, RecognitionRequest } from './recognition_request';
 import type { WorkerRequest, WorkerResponse } from './recognition_protocol';
+
+/** A call that takes longer has hung (or the worker has): it fails and the worker is replaced. */
+export const RECOGNITION_TIME_LIMIT_MS = 90_000;
+
+type BridgeMessage = { kind: 'detect'; request: RecognitionRequest } | { kind: 'warmUp'; method: RecognitionMethod };
 
 /** What the bridge needs of a worker (a real Worker, or a stand-in in tests). */
 export interface WorkerLike {
@@ -17,7 +22,8 @@ export function createRecognitionWorker(): WorkerLike {
 /**
  * The page side of the recognition worker (Squoosh's worker bridge): calls run one after another,
  * a failed call does not stop the ones queued behind it, the worker starts on first use and stays
- * loaded between calls so OpenCV.js is read only once.
+ * loaded between calls so the runtime and models are read only once, and a call that does not
+ * answer within the time limit fails and takes the worker with it.
  */
 export class RecognitionBridge {
   private worker: WorkerLike | null = null;
@@ -25,26 +31,33 @@ export class RecognitionBridge {
   private nextId = 1;
   private pending = new Map<number, { resolve: (reply: string) => void; reject: (error: unknown) => void }>();
 
-  constructor(private readonly createWorker: () => WorkerLike = createRecognitionWorker) {}
+  constructor(
+    private readonly createWorker: () => WorkerLike = createRecognitionWorker,
+    private readonly timeLimitMs = RECOGNITION_TIME_LIMIT_MS,
+  ) {}
 
   /** Runs one detection; resolves to the reply text, rejects with a PlatformException. */
   detect(request: RecognitionRequest): Promise<string> {
     return this.enqueue({ kind: 'detect', request });
   }
 
-  /** Starts the worker and loads OpenCV.js ahead of the first detection. */
-  warmUp(): Promise<void> {
-    return this.enqueue({ kind: 'warmUp' }).then(() => undefined);
+  /** Starts the worker and loads the method's model ahead of its first detection. */
+  warmUp(method: RecognitionMethod): Promise<void> {
+    return this.enqueue({ kind: 'warmUp', method }).then(() => undefined);
   }
 
   /** Stops the worker; the next call starts a new one. */
   terminate(): void {
-    this.worker?.terminate();
-    this.worker = null;
-    this.failAll(new PlatformException('recognition-stopped', 'The recognition worker was stopped'));
+    this.dropWorker(new PlatformException('recognition-stopped', 'The recognition worker was stopped'));
   }
 
-  private enqueue(message: { kind: 'detect'; request: RecognitionRequest } | { kind: 'warmUp' }): Promise<string> {
+  private dropWorker(error: PlatformException): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.failAll(error);
+  }
+
+  private enqueue(message: BridgeMessage): Promise<string> {
     const run = this.queue
       .catch(() => {})
       .then(() => this.send(message));
@@ -52,11 +65,24 @@ export class RecognitionBridge {
     return run;
   }
 
-  private send(message: { kind: 'detect'; request: RecognitionRequest } | { kind: 'warmUp' }): Promise<string> {
+  private send(message: BridgeMessage): Promise<string> {
     const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise<string>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const watchdog = setTimeout(() => {
+        if (!this.pending.has(id)) return;
+        this.dropWorker(new PlatformException('recognition-timeout', `No answer from the recognition worker within ${this.timeLimitMs / 1000} s`));
+      }, this.timeLimitMs);
+      this.pending.set(id, {
+        resolve: (reply) => {
+          clearTimeout(watchdog);
+          resolve(reply);
+        },
+        reject: (error) => {
+          clearTimeout(watchdog);
+          reject(error);
+        },
+      });
       worker.postMessage({ id, ...message } as WorkerRequest);
     });
   }
@@ -75,9 +101,7 @@ export class RecognitionBridge {
     worker.onerror = (event) => {
       // A worker that crashed (e.g. out of memory) is replaced on the next call.
       event.preventDefault?.();
-      this.worker?.terminate();
-      this.worker = null;
-      this.failAll(new PlatformException('recognition-failed', event.message || 'The recognition worker failed'));
+      this.dropWorker(new PlatformException('recognition-failed', event.message || 'The recognition worker failed'));
     };
     this.worker = worker;
     return worker;
@@ -98,9 +122,9 @@ export function recognitionBridge(): RecognitionBridge {
   return shared;
 }
 
-/** Lets the category page start loading OpenCV.js early; never fails. */
-export function warmUpRecognition(): void {
+/** Lets the category page start loading the engine for a method early; never fails. */
+export function warmUpRecognition(method: RecognitionMethod): void {
   recognitionBridge()
-    .warmUp()
+    .warmUp(method)
     .catch(() => {});
 }

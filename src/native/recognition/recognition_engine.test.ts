@@ -1,86 +1,112 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { count, encodePng } from './test_support';
-import { RecognitionError } from './recognition_request';
-import { roundEndsScene } from './test_scenes';
-import { displaySamplePng } from './display_sample';
+import { nodeDecoder } from './decode_node';
+import { KnownObjectsModel, type KnownObject } from './known_objects_model';
+import { MAX_MARKS, runRecognition } from './recognition_engine';
+import { MODEL_SETTINGS } from './counting_models';
+import type { RecognitionMethod } from './recognition_request';
 
-/** Bright discs of radius 14 on a dark ground, at the given centres. */
-async function discs(width: number, height: number, centres: Array<[number, number]>): Promise<Buffer> {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#202020"/>${centres
-    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="14" fill="#e0d0b0"/>`)
-    .join('')}</svg>`;
-  return sharp(Buffer.from(svg)).png().toBuffer();
+async function plain(width: number, height: number): Promise<Uint8Array> {
+  return new Uint8Array(await sharp({ create: { width, height, channels: 3, background: '#607080' } }).png().toBuffer());
 }
 
-const grid: Array<[number, number]> = [];
-for (let y = 40; y < 300; y += 50) for (let x = 40; x < 400; x += 50) grid.push([x, y]);
+function grid(columns: number, rows: number, spacing: number, size: number, offset = spacing / 2): KnownObject[] {
+  const out: KnownObject[] = [];
+  for (let j = 0; j < rows; j++) for (let i = 0; i < columns; i++) out.push({ x: offset + i * spacing, y: offset + j * spacing, size });
+  return out;
+}
 
-describe('runRecognition contract', () => {
-  it('answers integer centres in picture pixels', async () => {
-    const png = new Uint8Array(await discs(420, 300, grid));
-    const points = await count('detectionCoins', png);
-    expect(points).toHaveLength(grid.length);
-    for (const p of points) {
-      expect(Number.isInteger(p.x) && Number.isInteger(p.y)).toBe(true);
-      const near = grid.some(([x, y]) => Math.hypot(p.x - x, p.y - y) <= 3);
-      expect(near).toBe(true);
-    }
+async function count(model: KnownObjectsModel, picture: Uint8Array, method: RecognitionMethod = 'detectionCoins', rect: string | null = null) {
+  return JSON.parse(await runRecognition(model, nodeDecoder, { method, detectBitmap: picture, rect, matchBitmap: null })) as Array<{ x: number; y: number }>;
+}
+
+/** Every object answered once, at its pixel (the centre's pixel index), within `tolerance`. */
+function expectAll(points: Array<{ x: number; y: number }>, objects: Array<{ x: number; y: number }>, tolerance: number) {
+  expect(points).toHaveLength(objects.length);
+  for (const o of objects) expect(points.some((p) => Math.hypot(p.x - (o.x - 0.5), p.y - (o.y - 0.5)) <= tolerance)).toBe(true);
+}
+
+describe('runRecognition with a counting model', () => {
+  it.each([
+    ['objects a twentieth of the picture', 800, 600, 40],
+    ['objects half the picture', 800, 600, 300],
+    ['objects a sixtieth of the picture (dense bundle)', 1200, 900, 20],
+    ['a picture larger than the model input', 4000, 3000, 200],
+  ])('finds %s at a scale that shows them at the canonical size', async (_name, width, height, size) => {
+    const objects = grid(Math.floor(width / (size * 1.5)), Math.floor(height / (size * 1.5)), size * 1.5, size);
+    const model = new KnownObjectsModel(objects, width);
+    const points = await count(model, await plain(width, height));
+    expectAll(points, objects, Math.max(3, size * 0.1));
+    const last = model.inputs.at(-1)!;
+    const shown = (size * last.width) / width;
+    expect(shown / MODEL_SETTINGS.round_ends.canonical).toBeGreaterThan(0.9);
+    expect(shown / MODEL_SETTINGS.round_ends.canonical).toBeLessThan(1.1);
   });
 
-  it('counts inside the region only and answers positions relative to its corner', async () => {
-    const png = new Uint8Array(await discs(420, 300, grid));
-    const rect = JSON.stringify({ left: 65.0, top: 65.0, width: 150.0, height: 100.0 });
-    const points = await count('detectionCoins', png, rect);
-    const inside = grid.filter(([x, y]) => x >= 65 && x < 215 && y >= 65 && y < 165);
-    expect(points.length).toBe(inside.length);
-    for (const p of points) expect(inside.some(([x, y]) => Math.hypot(p.x + 65 - x, p.y + 65 - y) <= 3)).toBe(true);
+  it('answers positions relative to the region and only objects inside it', async () => {
+    const objects = grid(10, 7, 60, 40);
+    const region = { left: 95.0, top: 65.0, width: 300.0, height: 200.0 };
+    const inside = objects.filter((o) => o.x >= region.left && o.x < region.left + region.width && o.y >= region.top && o.y < region.top + region.height);
+    const model = new KnownObjectsModel(objects.map((o) => ({ ...o, x: o.x - region.left, y: o.y - region.top })), region.width);
+    const points = await count(model, await plain(600, 420), 'detectionTube', JSON.stringify(region));
+    expectAll(points, inside.map((o) => ({ x: o.x - region.left, y: o.y - region.top })), 3);
   });
+
+  it('reads the picture turned by its EXIF orientation, as the page shows it', async () => {
+    // Stored 300 wide x 200 high with a bright square near its top-right corner; shown turned clockwise.
+    const stored = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#000000' } })
+      .composite([{ input: { create: { width: 20, height: 20, channels: 3, background: '#ffffff' } }, left: 260, top: 20 }])
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const seen: number[] = [];
+    const model = new KnownObjectsModel([{ x: 170, y: 270, size: 20 }], 200);
+    const run = model.run.bind(model);
+    model.run = async (name, input) => {
+      // The shown picture is 200 x 300: the square sits at the lower right.
+      const at = (x: number, y: number) => input.data[Math.round(y * (input.contentHeight / 300)) * input.width + Math.round(x * (input.contentWidth / 200))]!;
+      seen.push(at(170, 270) - at(30, 30));
+      return run(name, input);
+    };
+    const points = await count(model, new Uint8Array(stored));
+    expect(Math.min(...seen)).toBeGreaterThan(100);
+    expectAll(points, [{ x: 170, y: 270 }], 3);
+  });
+
+  it('reports more objects than it may mark instead of cutting the list', async () => {
+    const objects = grid(57, 57, 35, 34);
+    const model = new KnownObjectsModel(objects, 2000);
+    expect(objects.length).toBeGreaterThan(MAX_MARKS);
+    await expect(count(model, await plain(2000, 2000))).rejects.toMatchObject({ code: 'too-many-objects' });
+  });
+});
+
+describe('runRecognition refuses bad input', () => {
+  const nothing = new KnownObjectsModel([], 1);
+  const jpegClaiming = (width: number, height: number) =>
+    new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9]);
 
   it.each([
     ['an empty region', '{"left":10.0,"top":10.0,"width":0.0,"height":0.0}'],
     ['a region outside the picture', '{"left":1000.0,"top":10.0,"width":50.0,"height":50.0}'],
   ])('answers [] for %s', async (_name, rect) => {
-    const png = new Uint8Array(await discs(420, 300, grid));
-    expect(await count('detectionCoins', png, rect)).toEqual([]);
+    expect(await count(nothing, await plain(420, 300), 'detectionCoins', rect)).toEqual([]);
   });
 
   it.each([
-    ['text', new TextEncoder().encode('no picture here, only some text bytes')],
-    ['a broken JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, 0, 100, 0, 100, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9])],
-  ])('fails for %s', async (_name, bytes) => {
-    await expect(count('detectionTube', bytes)).rejects.toThrow(RecognitionError);
+    ['text', new TextEncoder().encode('no picture here, only some text bytes'), 'invalid-image'],
+    ['a broken JPEG', jpegClaiming(100, 100), 'invalid-image'],
+    ['a JPEG that claims 65000 x 65000 pixels', jpegClaiming(65000, 65000), 'image-too-large'],
+  ])('fails for %s', async (_name, bytes, code) => {
+    await expect(count(nothing, bytes, 'detectionTube')).rejects.toMatchObject({ code });
   });
 
-  it('fails when the sample is no picture', async () => {
-    const png = new Uint8Array(await discs(420, 300, grid));
-    await expect(count('detectionMatchRect', png, null, new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]))).rejects.toThrow(
-      RecognitionError,
-    );
+  it.each([
+    ['no picture', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]), 'invalid-image'],
+    ['a sample of 3 x 3 pixels', null, 'sample-too-small'],
+  ])('fails when the sample is %s', async (_name, sample, code) => {
+    const matchBitmap = sample ?? (await plain(3, 3));
+    const request = { method: 'detectionMatchRect' as const, detectBitmap: await plain(420, 300), rect: null, matchBitmap };
+    await expect(runRecognition(nothing, nodeDecoder, request)).rejects.toMatchObject({ code });
   });
-
-  it('answers [] for a sample larger than the region', async () => {
-    const png = new Uint8Array(await discs(420, 300, grid));
-    const { png: sample } = await displaySamplePng(png, { x: 20, y: 20, w: 160, h: 160 }, 375);
-    const rect = JSON.stringify({ left: 100.0, top: 100.0, width: 60.0, height: 60.0 });
-    expect(await count('detectionMatchRect', png, rect, sample)).toEqual([]);
-  });
-
-  it('honours EXIF orientation 6: positions are in the turned picture', async () => {
-    // Stored 300 wide x 200 high with one disc near the top-left; displayed turned clockwise.
-    const stored = await sharp(await discs(300, 200, [[40, 40], [90, 40], [40, 90]])).jpeg({ quality: 95 }).withMetadata({ orientation: 6 }).toBuffer();
-    const points = await count('detectionCoins', new Uint8Array(stored));
-    // Turned clockwise, stored (x, y) shows at (200 - 1 - y, x).
-    const expected = [[40, 40], [90, 40], [40, 90]].map(([x, y]) => [199 - y, x]);
-    expect(points).toHaveLength(3);
-    for (const p of points) expect(expected.some(([x, y]) => Math.hypot(p.x - x, p.y - y) <= 4)).toBe(true);
-  });
-
-  it('counts a 50-megapixel picture within the decode cap', async () => {
-    const scene = roundEndsScene(5);
-    const small = await encodePng(scene.image);
-    const big = await sharp(small).resize(8660, 5774, { fit: 'fill' }).jpeg({ quality: 80 }).toBuffer();
-    const points = await count('detectionCoins', new Uint8Array(big));
-    expect(Math.abs(points.length - scene.centres.length)).toBeLessThanOrEqual(Math.ceil(scene.centres.length * 0.1));
-  }, 60000);
 });

@@ -1,8 +1,9 @@
-import type { Cv } from './opencv_types';
-import type { RgbaImage } from './image_types';
+import type { Point, RgbaImage } from './image_types';
 import { readImageHeader, type ImageHeader } from './image_header';
-import { detectObjects } from './detect_objects';
-import { formatReply, parseRegion, RecognitionError, type RecognitionMethod, type RecognitionRequest } from './recognition_request';
+import { MODEL_FOR_METHOD, type CountingModels } from './counting_models';
+import { countLikeSample, countObjects, MAX_MODEL_SIDE } from './count_objects';
+import { findDisplayScale } from './sample_scale';
+import { formatReply, parseRegion, RecognitionError, type RecognitionRequest } from './recognition_request';
 
 /** Decodes pictures with their EXIF orientation applied, as the page shows them. */
 export interface PictureDecoder {
@@ -13,36 +14,36 @@ export interface PictureDecoder {
   decode(bytes: Uint8Array, header: ImageHeader, width: number, height: number): Promise<RgbaImage>;
 }
 
-/** Longest side, in working pixels, of the counted region per method. */
-const WORK_SIDE: Record<RecognitionMethod, number> = {
-  detectionCoins: 1200,
-  detectionBamboo: 800,
-  detectionTube: 800,
-  detectionMatchRect: 1200,
-};
-
 /** At most this many pixels are ever decoded (64 MB of RGBA), whatever the picture's size. */
 export const MAX_DECODED_PIXELS = 16_000_000;
+/** Pictures larger than this are refused before any decoding (a few bytes can claim any size). */
+export const MAX_PICTURE_PIXELS = 200_000_000;
+/** Samples narrower or lower than this (display pixels) hold too little to count by. */
+export const MIN_SAMPLE_SIDE = 6;
+/** A call never answers more marks than this; a picture with more is reported, not cut. */
+export const MAX_MARKS = 3000;
 
 /**
- * One detection call of "kp_native_plugin": decode, crop the region, detect, and answer the JSON
- * text of centres in picture pixels relative to the region. Throws RecognitionError on bad input.
+ * One detection call of "kp_native_plugin": decode, crop the region, count with the method's
+ * model, and answer the JSON text of centres in picture pixels relative to the region. Throws
+ * RecognitionError on bad input.
  */
-export async function runRecognition(cv: Cv, decoder: PictureDecoder, request: RecognitionRequest): Promise<string> {
-  const header = readImageHeader(request.detectBitmap);
-  if (!header) throw new RecognitionError('invalid-image', '"detectBitmap" is not a picture');
+export async function runRecognition(models: CountingModels, decoder: PictureDecoder, request: RecognitionRequest): Promise<string> {
+  const header = readPictureHeader(request.detectBitmap, 'detectBitmap');
   const region = parseRegion(request.rect, header.width, header.height);
   let sample: RgbaImage | undefined;
   if (request.method === 'detectionMatchRect') {
     if (!request.matchBitmap) throw new RecognitionError('bad-args', '"matchBitmap" is missing');
-    const sampleHeader = readImageHeader(request.matchBitmap);
-    if (!sampleHeader) throw new RecognitionError('invalid-image', '"matchBitmap" is not a picture');
+    const sampleHeader = readPictureHeader(request.matchBitmap, 'matchBitmap');
     sample = await decodeOrFail(decoder, request.matchBitmap, sampleHeader, sampleHeader.width, sampleHeader.height, 'matchBitmap');
+    if (sample.width < MIN_SAMPLE_SIDE || sample.height < MIN_SAMPLE_SIDE) {
+      throw new RecognitionError('sample-too-small', `the sample is ${sample.width} x ${sample.height} px; it needs at least ${MIN_SAMPLE_SIDE} x ${MIN_SAMPLE_SIDE}`);
+    }
   }
   if (region === 'empty') return '[]';
   const regionW = region.x1 - region.x0;
   const regionH = region.y1 - region.y0;
-  const wanted = Math.min(1, WORK_SIDE[request.method] / Math.max(regionW, regionH));
+  const wanted = Math.min(1, MAX_MODEL_SIDE / Math.max(regionW, regionH));
   const capped = Math.min(wanted, Math.sqrt(MAX_DECODED_PIXELS / (header.width * header.height)));
   const picture = await decodeOrFail(
     decoder,
@@ -60,19 +61,29 @@ export async function runRecognition(cv: Cv, decoder: PictureDecoder, request: R
   const x1 = Math.min(picture.width, Math.max(x0 + 1, Math.ceil(region.x1 * fx)));
   const y1 = Math.min(picture.height, Math.max(y0 + 1, Math.ceil(region.y1 * fy)));
   const crop = cropRgba(picture, x0, y0, x1 - x0, y1 - y0);
-  const found = detectObjects(cv, {
-    method: request.method,
-    image: crop,
-    workScale: fx,
-    pictureWidth: header.width,
-    pictureHeight: header.height,
-    sample,
-  });
+  let found: Point[];
+  if (sample) {
+    const display = findDisplayScale(picture, fx, sample);
+    if (display === null) return '[]';
+    found = await countLikeSample(models, crop, sample, (sample.width / display) * fx, (sample.height / display) * fy);
+  } else {
+    found = await countObjects(models, MODEL_FOR_METHOD[request.method], crop);
+  }
   const points = found
-    .map((p) => ({ x: (x0 + p.x + 0.5) / fx - 0.5, y: (y0 + p.y + 0.5) / fy - 0.5 }))
+    .map((p) => ({ x: (x0 + p.x) / fx - 0.5, y: (y0 + p.y) / fy - 0.5 }))
     .filter((p) => p.x >= region.x0 - 0.5 && p.x < region.x1 && p.y >= region.y0 - 0.5 && p.y < region.y1)
     .map((p) => ({ x: p.x - region.left, y: p.y - region.top }));
+  if (points.length > MAX_MARKS) throw new RecognitionError('too-many-objects', `${points.length} objects found; at most ${MAX_MARKS} can be marked`);
   return formatReply(points);
+}
+
+function readPictureHeader(bytes: Uint8Array, what: string): ImageHeader {
+  const header = readImageHeader(bytes);
+  if (!header) throw new RecognitionError('invalid-image', `"${what}" is not a picture`);
+  if (header.width * header.height > MAX_PICTURE_PIXELS) {
+    throw new RecognitionError('image-too-large', `"${what}" is ${header.width} x ${header.height} px; at most ${MAX_PICTURE_PIXELS / 1e6} megapixels can be counted`);
+  }
+  return header;
 }
 
 async function decodeOrFail(
@@ -86,6 +97,7 @@ async function decodeOrFail(
   try {
     return await decoder.decode(bytes, header, width, height);
   } catch (error) {
+    if (error instanceof RecognitionError) throw error;
     throw new RecognitionError('invalid-image', `"${what}" could not be decoded: ${(error as Error)?.message ?? error}`);
   }
 }

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-// The recognition worker: holds OpenCV.js and the detector, warm between calls.
-import type { Cv } from './opencv_types';
+// The recognition worker: holds ONNX Runtime and the counting models, warm between calls.
+import type { CountingModels } from './counting_models';
+import { MODEL_FOR_METHOD } from './counting_models';
 import { browserDecoder } from './decode_browser';
 import { runRecognition } from './recognition_engine';
 import { RecognitionError } from './recognition_request';
@@ -8,20 +9,22 @@ import type { WorkerRequest, WorkerResponse } from './recognition_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let opencv: Promise<Cv> | null = null;
+let models: Promise<CountingModels> | null = null;
 
-function loadOpenCv(): Promise<Cv> {
-  // Lazy: the 15 MB OpenCV.js chunk loads with the first call, never with the page.
-  opencv ??= import('./opencv_browser').then((m) => m.loadOpenCvBrowser());
-  return opencv;
+function loadModels(): Promise<CountingModels> {
+  // Lazy: the runtime and its wasm load with the first call, never with the page.
+  models ??= import('./models_browser').then((m) => m.browserCountingModels());
+  return models;
 }
 
 self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const message = event.data;
   let response: WorkerResponse;
   try {
-    const cv = await loadOpenCv();
-    const reply = message.kind === 'detect' ? await runRecognition(cv, browserDecoder, message.request) : '';
+    const counting = await loadModels();
+    let reply = '';
+    if (message.kind === 'detect') reply = await runRecognition(counting, browserDecoder, message.request);
+    else await counting.prepare(MODEL_FOR_METHOD[message.method]);
     response = { id: message.id, ok: true, reply };
   } catch (error) {
     const code = error instanceof RecognitionError ? error.code : 'recognition-failed';

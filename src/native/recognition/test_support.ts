@@ -1,7 +1,7 @@
 // Helpers for the engine's tests: encode synthetic pictures and run the engine in Node.
 import sharp from 'sharp';
 import type { RgbaImage } from './image_types';
-import { loadOpenCvNode } from './opencv_node';
+import { sharedNodeCountingModels } from './models_node';
 import { nodeDecoder } from './decode_node';
 import { runRecognition } from './recognition_engine';
 import type { RecognitionMethod } from './recognition_request';
@@ -16,6 +16,5 @@ export async function count(
   rect: string | null = null,
   matchBitmap: Uint8Array | null = null,
 ): Promise<Array<{ x: number; y: number }>> {
-  const cv = await loadOpenCvNode();
-  return JSON.parse(await runRecognition(cv, nodeDecoder, { method, detectBitmap, rect, matchBitmap }));
+  return JSON.parse(await runRecognition(sharedNodeCountingModels(), nodeDecoder, { method, detectBitmap, rect, matchBitmap }));
 }

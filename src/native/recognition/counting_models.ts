@@ -1,0 +1,88 @@
+import type { InferenceSession, Tensor } from 'onnxruntime-common';
+import type { CellMap } from './heat_peaks';
+import type { ModelInput } from './model_input';
+import type { RecognitionMethod } from './recognition_request';
+import roundEnds from './models/round_ends.json';
+import boxes from './models/boxes.json';
+import coins from './models/coins.json';
+import sample from './models/sample.json';
+
+export type ModelName = 'round_ends' | 'boxes' | 'coins' | 'sample';
+
+/** What training fixed for a model: the object size it reads best, its stride and peak threshold. */
+export interface ModelSettings {
+  canonical: number;
+  stride: number;
+  threshold: number;
+}
+
+export const MODEL_SETTINGS: Record<ModelName, ModelSettings> = { round_ends: roundEnds, boxes, coins, sample };
+
+export const MODEL_FOR_METHOD: Record<RecognitionMethod, ModelName> = {
+  detectionCoins: 'round_ends',
+  detectionBamboo: 'coins',
+  detectionTube: 'boxes',
+  detectionMatchRect: 'sample',
+};
+
+/** A model's answer: the centre heat map and, for the counters that have one, the log-size map. */
+export interface ModelOutput {
+  heat: CellMap;
+  size: CellMap | null;
+}
+
+export interface CountingModels {
+  /** Runs a model on one padded input (and the sample model on its exemplar too). */
+  run(name: ModelName, input: ModelInput, exemplar?: ModelInput): Promise<ModelOutput>;
+  /** Loads a model ahead of its first use. */
+  prepare(name: ModelName): Promise<void>;
+}
+
+/** The part of an ONNX Runtime build (web or node) the models need. */
+export interface OrtRuntime {
+  InferenceSession: { create(model: Uint8Array, options?: InferenceSession.SessionOptions): Promise<InferenceSession> };
+  Tensor: new (type: 'float32', data: Float32Array, dims: readonly number[]) => Tensor;
+}
+
+/** The counting models over ONNX Runtime: one session per model, made on first use and kept. */
+export class OrtCountingModels implements CountingModels {
+  private readonly sessions = new Map<ModelName, Promise<InferenceSession>>();
+
+  constructor(
+    private readonly ort: OrtRuntime,
+    private readonly loadModel: (name: ModelName) => Promise<Uint8Array>,
+    private readonly options: InferenceSession.SessionOptions = {},
+  ) {}
+
+  prepare(name: ModelName): Promise<void> {
+    return this.session(name).then(() => undefined);
+  }
+
+  async run(name: ModelName, input: ModelInput, exemplar?: ModelInput): Promise<ModelOutput> {
+    const session = await this.session(name);
+    const feeds: Record<string, Tensor> = { image: this.tensor(input) };
+    if (exemplar) feeds.exemplar = this.tensor(exemplar);
+    const out = await session.run(feeds);
+    return { heat: cellMap(out.heat), size: out.size ? cellMap(out.size) : null };
+  }
+
+  private tensor(input: ModelInput): Tensor {
+    return new this.ort.Tensor('float32', input.data, [1, 3, input.height, input.width]);
+  }
+
+  private session(name: ModelName): Promise<InferenceSession> {
+    let session = this.sessions.get(name);
+    if (!session) {
+      session = this.loadModel(name).then((bytes) => this.ort.InferenceSession.create(bytes, this.options));
+      // A model that failed to load is tried again on the next call.
+      session.catch(() => this.sessions.delete(name));
+      this.sessions.set(name, session);
+    }
+    return session;
+  }
+}
+
+function cellMap(tensor: Tensor): CellMap {
+  const [, , rows, columns] = tensor.dims;
+  return { rows, columns, values: tensor.data as Float32Array };
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { toModelInput } from './model_input';
+import type { RgbaImage } from './image_types';
+
+function picture(width: number, height: number, red: (x: number, y: number) => number): RgbaImage {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data.set([red(x, y), 10, 200, 255], (y * width + x) * 4);
+  return { width, height, data };
+}
+
+describe('toModelInput', () => {
+  it('lays the channels out in planes and repeats the edge into the padding', () => {
+    const input = toModelInput(picture(3, 2, (x) => x * 100), 3, 2, 4);
+    expect([input.width, input.height, input.contentWidth, input.contentHeight]).toEqual([4, 4, 3, 2]);
+    const red = Array.from(input.data.subarray(0, 16));
+    expect(red).toEqual([0, 100, 200, 200, 0, 100, 200, 200, 0, 100, 200, 200, 0, 100, 200, 200]);
+    expect(input.data[16]).toBe(10);
+    expect(input.data[32]).toBe(200);
+  });
+
+  it('averages each footprint when shrinking, so fine stripes become their mean', () => {
+    const input = toModelInput(picture(8, 8, (x) => (x % 2) * 255), 4, 4, 4);
+    for (const v of input.data.subarray(0, 16)) expect(v).toBeCloseTo(127.5, 3);
+  });
+
+  it('interpolates between pixel centres when enlarging', () => {
+    const input = toModelInput(picture(2, 1, (x) => x * 100), 4, 1, 1);
+    expect(Array.from(input.data.subarray(0, 4))).toEqual([0, 25, 75, 100]);
+  });
+});

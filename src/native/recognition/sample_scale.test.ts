@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { displaySamplePng } from './display_sample';
+import { nodeDecoder } from './decode_node';
+import { readImageHeader } from './image_header';
+import { findDisplayScale } from './sample_scale';
+
+/** A picture of soft random blotches: no two places alike, as in a photo. */
+async function blotches(width: number, height: number): Promise<Uint8Array> {
+  let seed = 7;
+  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const shapes = Array.from({ length: 2500 }, () => {
+    const [x, y, r] = [random() * width, random() * height, 3 + random() * 12];
+    const colour = `rgb(${Math.floor(random() * 255)},${Math.floor(random() * 255)},${Math.floor(random() * 255)})`;
+    return `<circle cx="${x}" cy="${y}" r="${r}" fill="${colour}"/>`;
+  });
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#808080"/>${shapes.join('')}</svg>`;
+  return new Uint8Array(await sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer());
+}
+
+describe('findDisplayScale', () => {
+  it.each([
+    ['a 320-wide screen', 1200, 900, 320],
+    ['a 375-wide screen', 1200, 900, 375],
+    ['a 430-wide screen', 1200, 900, 430],
+    ['a tall picture on a 375-wide screen', 900, 1600, 375],
+  ])('finds the scale the page showed the picture at on %s', async (_name, width, height, screen) => {
+    const bytes = await blotches(width, height);
+    const { png, scale } = await displaySamplePng(bytes, { x: width * 0.4, y: height * 0.3, w: width * 0.08, h: height * 0.06 }, screen);
+    const sampleHeader = readImageHeader(png)!;
+    const sample = await nodeDecoder.decode(png, sampleHeader, sampleHeader.width, sampleHeader.height);
+    // The engine works on a reduced copy of the picture.
+    const header = readImageHeader(bytes)!;
+    const picture = await nodeDecoder.decode(bytes, header, Math.round(width / 2), Math.round(height / 2));
+    const found = findDisplayScale(picture, picture.width / width, sample)!;
+    expect(Math.abs(found / scale - 1)).toBeLessThan(0.03);
+  });
+});

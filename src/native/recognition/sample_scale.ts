@@ -1,0 +1,173 @@
+import type { RgbaImage } from './image_types';
+import { axisTaps, toModelInput } from './model_input';
+
+/**
+ * The boxes a phone screen shows the picture in, in display pixels: the narrowest and the widest
+ * screen with the shortest and the tallest picture area. The page fits the picture inside, so the
+ * display scale lies between the fits into these two.
+ */
+const SMALLEST_BOX = { width: 300, height: 360 };
+const LARGEST_BOX = { width: 440, height: 1100 };
+
+/** The two passes of the search: the sample's short side shrunk to `side`, scales `step` apart, `span` steps around a coarse fit. */
+const ROUNDS = [
+  { side: 8, step: 1.05, span: 0 },
+  { side: 16, step: 1.012, span: 4 },
+] as const;
+/** How far (share of the picture) a later round looks around the position found before. */
+const NEAR_REACH = 0.04;
+
+interface GreyImage {
+  data: Float32Array;
+  width: number;
+  height: number;
+}
+
+/** Grey copy of a picture resampled to `width` x `height`. */
+function grey(image: RgbaImage, width: number, height: number): GreyImage {
+  const planar = toModelInput(image, width, height, 1).data;
+  const size = width * height;
+  const data = new Float32Array(size);
+  for (let i = 0; i < size; i++) data[i] = 0.299 * planar[i]! + 0.587 * planar[size + i]! + 0.114 * planar[2 * size + i]!;
+  return { data, width, height };
+}
+
+/** A grey picture resampled to `width` x `height`. */
+function resampleGrey(image: GreyImage, width: number, height: number): GreyImage {
+  const across = axisTaps(image.width, width);
+  const down = axisTaps(image.height, height);
+  const rows = new Float32Array(image.height * width);
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < width; x++) {
+      let v = 0;
+      for (let k = across.start[x]!; k < across.start[x]! + across.count[x]!; k++) v += image.data[y * image.width + across.index[k]!]! * across.weight[k]!;
+      rows[y * width + x] = v;
+    }
+  }
+  const data = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let k = down.start[y]!; k < down.start[y]! + down.count[y]!; k++) {
+      const w = down.weight[k]!;
+      const row = down.index[k]! * width;
+      for (let x = 0; x < width; x++) data[y * width + x] += rows[row + x]! * w;
+    }
+  }
+  return { data, width, height };
+}
+
+interface Fit {
+  /** Normalised correlation, 1 for an exact copy. */
+  score: number;
+  /** Where the sample fits best, as shares of the picture's width and height. */
+  u: number;
+  v: number;
+}
+
+/**
+ * Best normalised cross-correlation of `templ` over `image` (positions whose share of the picture
+ * lies within `near`, or all), window sums read from summed-area tables.
+ */
+function bestFit(image: GreyImage, templ: GreyImage, near?: { u: number; v: number; reach: number }): Fit {
+  const { data, width, height } = image;
+  const { data: t, width: tw, height: th } = templ;
+  const n = tw * th;
+  let mean = 0;
+  for (const v of t) mean += v / n;
+  const centred = t.map((v) => v - mean);
+  let templEnergy = 0;
+  for (const v of centred) templEnergy += v * v;
+  const sum = new Float64Array((width + 1) * (height + 1));
+  const squares = new Float64Array((width + 1) * (height + 1));
+  for (let y = 0; y < height; y++) {
+    let row = 0;
+    let rowSquares = 0;
+    for (let x = 0; x < width; x++) {
+      const v = data[y * width + x]!;
+      row += v;
+      rowSquares += v * v;
+      sum[(y + 1) * (width + 1) + x + 1] = sum[y * (width + 1) + x + 1]! + row;
+      squares[(y + 1) * (width + 1) + x + 1] = squares[y * (width + 1) + x + 1]! + rowSquares;
+    }
+  }
+  const box = (table: Float64Array, x: number, y: number) =>
+    table[(y + th) * (width + 1) + x + tw]! - table[y * (width + 1) + x + tw]! - table[(y + th) * (width + 1) + x]! + table[y * (width + 1) + x]!;
+  const span = (centre: number, size: number, limit: number) =>
+    near ? [Math.max(0, Math.floor((centre - near.reach) * size)), Math.min(limit, Math.ceil((centre + near.reach) * size))] : [0, limit];
+  const [x0, x1] = span(near?.u ?? 0, width, width - tw);
+  const [y0, y1] = span(near?.v ?? 0, height, height - th);
+  let best: Fit = { score: -Infinity, u: 0, v: 0 };
+  for (let y = y0!; y <= y1!; y++) {
+    for (let x = x0!; x <= x1!; x++) {
+      const s = box(sum, x, y);
+      const energy = box(squares, x, y) - (s * s) / n;
+      if (energy <= 1e-6) continue;
+      let dot = 0;
+      for (let j = 0; j < th; j++) {
+        const row = (y + j) * width + x;
+        for (let i = 0; i < tw; i++) dot += data[row + i]! * centred[j * tw + i]!;
+      }
+      const score = dot / Math.sqrt(energy * templEnergy);
+      if (score > best.score) best = { score, u: x / width, v: y / height };
+    }
+  }
+  return best;
+}
+
+/** Display pixels per picture pixel of a picture fitted inside a box. */
+function fitScale(width: number, height: number, box: { width: number; height: number }): number {
+  return Math.min(box.width / width, box.height / height);
+}
+
+/** Rounds of the search beyond the first keep this many of the best fits before them. */
+const KEPT_FITS = 3;
+
+interface ScaledFit extends Fit {
+  scale: number;
+}
+
+/** The fit of the sample at each display scale, both shrunk so the sample's short side is `side`. */
+function fitsAt(picture: RgbaImage, pictureScale: number, sample: RgbaImage, side: number, scales: number[], near?: Fit): ScaledFit[] {
+  const shrink = Math.min(1, side / Math.min(sample.width, sample.height));
+  const tw = Math.max(2, Math.round(sample.width * shrink));
+  const th = Math.max(2, Math.round(sample.height * shrink));
+  const templ = grey(sample, tw, th);
+  // One shrunken copy, twice the largest candidate's size, keeps each candidate cheap.
+  const top = Math.min(1, (2 * Math.max(...scales) * shrink) / pictureScale);
+  const base = grey(picture, Math.max(1, Math.round(picture.width * top)), Math.max(1, Math.round(picture.height * top)));
+  const fits: ScaledFit[] = [];
+  for (const scale of scales) {
+    const factor = (scale * shrink) / pictureScale;
+    const w = Math.round(picture.width * factor);
+    const h = Math.round(picture.height * factor);
+    if (w < tw || h < th) continue;
+    const fit = bestFit(resampleGrey(base, w, h), templ, near && { u: near.u, v: near.v, reach: NEAR_REACH });
+    fits.push({ ...fit, scale });
+  }
+  return fits.sort((a, b) => b.score - a.score);
+}
+
+/**
+ * Display pixels per picture pixel of the page that cut the sample. The sample is a crop of the
+ * picture as the page showed it, and no scale is sent: it is the scale, within what a phone screen
+ * can show, at which the sample fits the picture best: a coarse pass over the whole range, then a
+ * finer one around each of its best fits. `picture` is the whole picture at `pictureScale` of its
+ * pixels. Null when the sample cannot be a crop of the picture at any of them.
+ */
+export function findDisplayScale(picture: RgbaImage, pictureScale: number, sample: RgbaImage): number | null {
+  const pictureW = picture.width / pictureScale;
+  const pictureH = picture.height / pictureScale;
+  const lowest = Math.max(fitScale(pictureW, pictureH, SMALLEST_BOX), sample.width / pictureW, sample.height / pictureH);
+  const highest = fitScale(pictureW, pictureH, LARGEST_BOX);
+  if (lowest > highest) return null;
+  const [coarse, fine] = ROUNDS;
+  const scales: number[] = [];
+  for (let d = lowest; d <= highest * 1.0001; d *= coarse.step) scales.push(d);
+  let best: ScaledFit | null = null;
+  for (const start of fitsAt(picture, pictureScale, sample, coarse.side, scales).slice(0, KEPT_FITS)) {
+    const around: number[] = [];
+    for (let k = -fine.span; k <= fine.span; k++) around.push(Math.min(highest, Math.max(lowest, start.scale * fine.step ** k)));
+    const [refined] = fitsAt(picture, pictureScale, sample, fine.side, around, start);
+    if (refined && (!best || refined.score > best.score)) best = refined;
+  }
+  return best?.scale ?? null;
+}

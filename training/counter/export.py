@@ -1,0 +1,111 @@
+"""ONNX export (dynamic height and width) with the settings the app reads and a model card."""
+import json
+import os
+
+import numpy as np
+import onnx
+import torch
+from onnx import helper, numpy_helper
+
+from .model import EXEMPLAR_SIDE
+
+ROOT = os.path.dirname(os.path.dirname(os.path.dirname(os.path.abspath(__file__))))
+MODELS = os.path.join(ROOT, 'src', 'native', 'recognition', 'models')
+
+
+def export_model(model, name, sample_model, summary, out_dir=MODELS):
+    model.eval()
+    os.makedirs(out_dir, exist_ok=True)
+    path = os.path.join(out_dir, f'{name}.onnx')
+    image = torch.zeros(1, 3, 256, 320)
+    axes = {'image': {2: 'height', 3: 'width'}, 'heat': {2: 'rows', 3: 'columns'}}
+    if sample_model:
+        inputs, names, outputs = (image, torch.zeros(1, 3, EXEMPLAR_SIDE, EXEMPLAR_SIDE)), ['image', 'exemplar'], ['heat']
+    else:
+        inputs, names, outputs = (image,), ['image'], ['heat', 'size']
+        axes['size'] = {2: 'rows', 3: 'columns'}
+    torch.onnx.export(model, inputs, path, input_names=names, output_names=outputs, dynamic_axes=axes, opset_version=17)
+    onnx.save(half_weights(onnx.load(path)), path)
+    settings = dict(canonical=summary['canonical'], stride=summary['stride'], threshold=summary['threshold'])
+    with open(os.path.join(out_dir, f'{name}.json'), 'w') as f:
+        json.dump(settings, f, indent=1)
+        f.write('\n')
+    write_card(os.path.join(out_dir, f'{name}.md'), name, summary, os.path.getsize(path))
+
+
+def half_weights(graph_model):
+    """Weights stored as float16 and widened by a Cast that the runtime folds at load: half the
+    download, the same float32 arithmetic."""
+    graph = graph_model.graph
+    kept, casts = [], []
+    for init in graph.initializer:
+        values = numpy_helper.to_array(init)
+        if init.data_type != onnx.TensorProto.FLOAT or values.size < 16:
+            kept.append(init)
+            continue
+        half = numpy_helper.from_array(values.astype(np.float16), init.name + '_half')
+        kept.append(half)
+        casts.append(helper.make_node('Cast', [half.name], [init.name], to=onnx.TensorProto.FLOAT))
+    del graph.initializer[:]
+    graph.initializer.extend(kept)
+    nodes = casts + list(graph.node)
+    del graph.node[:]
+    graph.node.extend(nodes)
+    onnx.checker.check_model(graph_model)
+    return graph_model
+
+
+def write_card(path, name, s, size):
+    val, tune = s['val'], s['tune']
+    lines = [
+        f'# {name}.onnx',
+        '',
+        f'Centre heat-map counter ({s["parameters"]:,} parameters, {size / 1e6:.2f} MB, stride {s["stride"]}), '
+        f'trained by `npm run train -- {name}` (training/).',
+        '',
+        f'- Data: {", ".join(s["sets"])} of the labelled photo sets (sources and licences in NOTICE).',
+        f'- Split: the sets\' own train/val split by scene group; {s["train_photos"]} training photos, '
+        f'{s["tune_photos"]} tune photos (training groups held out to pick the threshold), {s["val_photos"]} validation photos.',
+        f'- Training: {s["steps"]} steps of {s["batch"]} crops of 256 px, {s["minutes"]} min on CPU, seed {s["seed"]}; objects '
+        f'scaled to about {s["canonical"]} px.',
+        f'- Threshold: {s["threshold"]} (chosen on the tune photos: mean absolute count error {tune["mae"] * 100:.1f} %).',
+        f'- Validation: mean absolute count error {val["mae"] * 100:.1f} %, worst photo {val["worst"] * 100:.1f} %, '
+        f'precision {val["precision"]:.3f}, recall {val["recall"]:.3f}.',
+        '',
+    ]
+    with open(path, 'w') as f:
+        f.write('\n'.join(lines))
+
+
+def main():
+    """python3 -m counter.export MODEL CHECKPOINT: export a checkpoint with the run's summary."""
+    import argparse
+    import torch as _torch
+
+    from .model import CentreCounter, SampleCounter, STRIDE, parameter_count
+    from .train import CONFIGS
+
+    ap = argparse.ArgumentParser()
+    ap.add_argument('name', choices=sorted(CONFIGS))
+    ap.add_argument('checkpoint')
+    ap.add_argument('--threshold', type=float)
+    args = ap.parse_args()
+    sample_model = args.name == 'sample'
+    model = SampleCounter() if sample_model else CentreCounter()
+    model.load_state_dict(_torch.load(args.checkpoint))
+    summary_path = os.path.join(ROOT, 'training', 'runs', args.name, 'summary.json')
+    if os.path.exists(summary_path):
+        with open(summary_path) as f:
+            summary = json.load(f)
+    else:
+        empty = dict(mae=float('nan'), worst=float('nan'), precision=float('nan'), recall=float('nan'))
+        summary = dict(canonical=CONFIGS[args.name]['canonical'], stride=STRIDE, threshold=0.4, parameters=parameter_count(model),
+                       sets=CONFIGS[args.name]['sets'], train_photos=0, tune_photos=0, val_photos=0, steps=0, batch=0,
+                       minutes=0, seed=0, val=empty, tune=empty)
+    if args.threshold is not None:
+        summary['threshold'] = args.threshold
+    export_model(model, args.name, sample_model, summary)
+
+
+if __name__ == '__main__':
+    main()

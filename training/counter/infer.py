@@ -1,0 +1,127 @@
+"""Counting a whole photo with a trained model, as the app does: choose the scale that puts the
+objects at the canonical size (a pyramid read by the size head), then take the heat-map peaks."""
+import cv2
+import numpy as np
+import torch
+import torch.nn.functional as F
+
+from .model import EXEMPLAR_SIDE, STRIDE
+
+# Object size as a share of the picture's long side that the pyramid tries; the fine share only
+# when the finest of them still reads the objects as small.
+PYRAMID_SHARES = (1 / 2, 1 / 4, 1 / 8, 1 / 16)
+FINE_SHARE = 1 / 32
+SMALL_LOG_SIZE = -0.3
+# Peaks this strong take part in the scale choice.
+SCALE_PEAK = 0.3
+MAX_SIDE = 1600
+PAD = 32
+
+
+def resize_to(image, scale):
+    h, w = image.shape[:2]
+    nw, nh = max(PAD, int(round(w * scale))), max(PAD, int(round(h * scale)))
+    return cv2.resize(image, (nw, nh), interpolation=cv2.INTER_AREA if scale < 1 else cv2.INTER_LINEAR), nw / w, nh / h
+
+
+def to_tensor(image):
+    h, w = image.shape[:2]
+    ph, pw = -h % PAD, -w % PAD
+    padded = cv2.copyMakeBorder(image, 0, ph, 0, pw, cv2.BORDER_REPLICATE)
+    return torch.from_numpy(padded).permute(2, 0, 1)[None].float(), h, w
+
+
+def peaks(heat, threshold):
+    """Local maxima (3 x 3) at least `threshold`: cell x, y, value, sub-cell refined."""
+    t = torch.from_numpy(heat)[None, None]
+    keep = (F.max_pool2d(t, 3, 1, 1) == t) & (t >= threshold)
+    ys, xs = np.nonzero(keep[0, 0].numpy())
+    out = []
+    h, w = heat.shape
+    for y, x in zip(ys, xs):
+        y0, y1, x0, x1 = max(0, y - 1), min(h, y + 2), max(0, x - 1), min(w, x + 2)
+        patch = heat[y0:y1, x0:x1]
+        gy, gx = np.mgrid[y0:y1, x0:x1]
+        s = patch.sum()
+        out.append(((gx * patch).sum() / s, (gy * patch).sum() / s, heat[y, x], y, x))
+    return out
+
+
+@torch.no_grad()
+def run(model, image, scale, exemplar=None):
+    scaled, sx, sy = resize_to(image, scale)
+    x, h, w = to_tensor(scaled)
+    if exemplar is None:
+        heat, size = model(x)
+        size = size[0, 0].numpy()
+    else:
+        heat, size = model(x, exemplar), None
+    heat = heat[0, 0].numpy()[: (h + STRIDE - 1) // STRIDE, : (w + STRIDE - 1) // STRIDE]
+    return heat, size, sx, sy
+
+
+def to_points(found, sx, sy):
+    return np.asarray([((cx + 0.5) * STRIDE / sx, (cy + 0.5) * STRIDE / sy) for cx, cy, *_ in found], np.float32).reshape(-1, 2)
+
+
+def choose_scale(model, image, canonical):
+    """Scale that brings the objects to the canonical size."""
+    long_side = max(image.shape[:2])
+    best = None
+
+    def try_share(share, best):
+        heat, size, _, _ = run(model, image, canonical / share / long_side)
+        found = peaks(heat, SCALE_PEAK)
+        if not found:
+            return best
+        logs = np.asarray([size[y, x] for *_, y, x in found])
+        weights = np.asarray([v for _, _, v, _, _ in found])
+        order = np.argsort(logs, kind='stable')
+        cum = np.cumsum(weights[order])
+        median = logs[order][np.searchsorted(cum, cum[-1] / 2)]
+        return (share, median) if best is None or abs(median) < abs(best[1]) else best
+
+    for share in PYRAMID_SHARES:
+        best = try_share(share, best)
+    if best is None or (best[0] == PYRAMID_SHARES[-1] and best[1] < SMALL_LOG_SIZE):
+        best = try_share(FINE_SHARE, best)
+    if best is None:
+        return canonical / PYRAMID_SHARES[2] / long_side
+    share, median = best
+    return canonical / share / long_side * float(np.exp(-np.clip(median, -1.0, 1.0)))
+
+
+def count_photo(model, image, canonical, threshold):
+    scale = choose_scale(model, image, canonical)
+    scale = min(scale, MAX_SIDE / max(image.shape[:2]))
+    heat, _, sx, sy = run(model, image, scale)
+    return to_points(peaks(heat, threshold), sx, sy), scale
+
+
+def exemplar_tensor(image, box):
+    x, y, w, h = box
+    crop = image[int(max(0, y)):int(np.ceil(y + h)), int(max(0, x)):int(np.ceil(x + w))]
+    ex = cv2.resize(crop, (EXEMPLAR_SIDE, EXEMPLAR_SIDE), interpolation=cv2.INTER_AREA)
+    return torch.from_numpy(ex).permute(2, 0, 1)[None].float()
+
+
+def count_by_sample(model, image, box, canonical, threshold):
+    scale = canonical / max(1.0, np.sqrt(box[2] * box[3]))
+    scale = min(scale, MAX_SIDE / max(image.shape[:2]))
+    heat, _, sx, sy = run(model, image, scale, exemplar_tensor(image, box))
+    return to_points(peaks(heat, threshold), sx, sy), scale
+
+
+def match(pred, truth, sizes):
+    """Greedy matching of found to true centres within half an object's size: true positives."""
+    if len(pred) == 0 or len(truth) == 0:
+        return 0
+    d = np.linalg.norm(pred[:, None, :] - truth[None, :, :], axis=2)
+    limit = 0.5 * np.maximum(sizes[None, :], 4)
+    pairs = sorted(zip(*np.nonzero(d <= limit)), key=lambda ij: d[ij])
+    used_p, used_t = set(), set()
+    for i, j in pairs:
+        if i not in used_p and j not in used_t:
+            used_p.add(i)
+            used_t.add(j)
+    return len(used_p)

@@ -1,0 +1,91 @@
+"""Synthetic coin scenes: real coins cut from the training photos, laid on backgrounds cut from
+other photos or drawn, among things that are not coins (the real set has no distractors)."""
+import cv2
+import numpy as np
+
+from .data import Photo
+
+
+def coin_bank(photos, limit=600):
+    bank = []
+    for p in photos:
+        for (x, y), s in zip(p.points, p.sizes):
+            r = int(s / 2)
+            x0, y0 = int(x) - r, int(y) - r
+            if x0 < 0 or y0 < 0 or x0 + 2 * r > p.image.shape[1] or y0 + 2 * r > p.image.shape[0]:
+                continue
+            bank.append(p.image[y0:y0 + 2 * r, x0:x0 + 2 * r].copy())
+    return bank[:limit] if len(bank) > limit else bank
+
+
+def background(rng, side, textures):
+    if textures and rng.random() < 0.6:
+        t = textures[rng.integers(len(textures))]
+        h, w = t.shape[:2]
+        k = min(h, w)
+        y, x = rng.integers(0, h - k + 1), rng.integers(0, w - k + 1)
+        return cv2.resize(t[y:y + k, x:x + k], (side, side), interpolation=cv2.INTER_LINEAR)
+    base = rng.integers(0, 256, 3).astype(np.float32)
+    gy, gx = np.mgrid[0:side, 0:side].astype(np.float32) / side
+    img = base + (gx[..., None] * rng.uniform(-60, 60, 3) + gy[..., None] * rng.uniform(-60, 60, 3))
+    img += rng.normal(0, rng.uniform(1, 8), img.shape)
+    return np.clip(img, 0, 255).astype(np.uint8)
+
+
+def paste_disc(canvas, patch, cx, cy, d, shadow):
+    patch = cv2.resize(patch, (d, d), interpolation=cv2.INTER_AREA)
+    mask = np.zeros((d, d), np.float32)
+    cv2.circle(mask, (d // 2, d // 2), d // 2 - 1, 1.0, -1, cv2.LINE_AA)
+    x0, y0 = cx - d // 2, cy - d // 2
+    h, w = canvas.shape[:2]
+    if x0 < 0 or y0 < 0 or x0 + d > w or y0 + d > h:
+        return False
+    region = canvas[y0:y0 + d, x0:x0 + d].astype(np.float32)
+    if shadow:
+        sm = cv2.GaussianBlur(np.roll(np.roll(mask, 3, 0), 3, 1), (0, 0), 3)[..., None]
+        region = region * (1 - 0.35 * sm)
+    m = mask[..., None]
+    canvas[y0:y0 + d, x0:x0 + d] = (region * (1 - m) + patch.astype(np.float32) * m).astype(np.uint8)
+    return True
+
+
+def paste_distractor(rng, canvas, textures, size):
+    t = textures[rng.integers(len(textures))] if textures else canvas
+    h, w = t.shape[:2]
+    pw, ph = int(size * rng.uniform(0.8, 3)), int(size * rng.uniform(0.3, 1.5))
+    if pw >= w or ph >= h or pw < 4 or ph < 4:
+        return
+    y, x = rng.integers(0, h - ph), rng.integers(0, w - pw)
+    piece = t[y:y + ph, x:x + pw]
+    if rng.random() < 0.5:
+        piece = cv2.rotate(piece, cv2.ROTATE_90_CLOCKWISE)
+    ph, pw = piece.shape[:2]
+    H, W = canvas.shape[:2]
+    if ph >= H or pw >= W:
+        return
+    y, x = rng.integers(0, H - ph), rng.integers(0, W - pw)
+    canvas[y:y + ph, x:x + pw] = piece
+
+
+def coin_scene(rng, bank, textures, side=640, index=0):
+    canvas = background(rng, side, textures)
+    diameter = rng.uniform(40, 110)
+    points, sizes, placed = [], [], []
+    for _ in range(int(rng.integers(3, 4))):
+        paste_distractor(rng, canvas, textures, diameter)
+    shadow = rng.random() < 0.5
+    for _ in range(int(rng.integers(4, 45))):
+        d = int(diameter * rng.uniform(0.8, 1.2))
+        for _try in range(20):
+            cx, cy = int(rng.integers(d // 2, side - d // 2)), int(rng.integers(d // 2, side - d // 2))
+            if all((cx - px) ** 2 + (cy - py) ** 2 >= (0.5 * (d + pd)) ** 2 * 0.92 for px, py, pd in placed):
+                break
+        else:
+            continue
+        patch = bank[rng.integers(len(bank))]
+        if paste_disc(canvas, patch, cx, cy, d, shadow):
+            placed.append((cx, cy, d))
+            points.append((cx, cy))
+            sizes.append(d)
+    return Photo(canvas, np.asarray(points, np.float32).reshape(-1, 2), np.asarray(sizes, np.float32), None,
+                 f'synthetic_{index}', 'train', f'synthetic/{index}')

@@ -1,0 +1,217 @@
+"""Trains one counting model: python3 -m counter.train MODEL [--minutes M] [--threads T]
+
+MODEL is round_ends, boxes, coins or sample. Writes checkpoints and the per-epoch validation
+report under training/runs/MODEL/, and the exported model with its card under public/models/.
+"""
+import argparse
+import copy
+import json
+import os
+import time
+
+import numpy as np
+import torch
+
+from . import infer
+from .augment import Augmenter, exemplar_crop, jitter
+from .data import load_set, split_photos
+from .export import export_model
+from .model import CentreCounter, SampleCounter, STRIDE, parameter_count
+from .synth import coin_bank, coin_scene
+
+ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
+CONFIGS = {
+    'round_ends': dict(sets=['round_ends'], canonical=24, rotation=180, vflip=True),
+    'boxes': dict(sets=['boxes'], canonical=32, rotation=10, vflip=False),
+    'coins': dict(sets=['coins'], canonical=32, rotation=180, vflip=True, synthetic=400),
+    'sample': dict(sets=['round_ends', 'boxes', 'coins', 'by_sample'], canonical=24, rotation=20, vflip=False, band=1.4),
+}
+THRESHOLDS = np.round(np.arange(0.15, 0.8, 0.05), 2)
+
+
+def focal_loss(pred, target):
+    pred = pred.clamp(1e-4, 1 - 1e-4)
+    pos = target.eq(1).float()
+    neg = 1 - pos
+    pos_loss = torch.log(pred) * (1 - pred) ** 2 * pos
+    neg_loss = torch.log(1 - pred) * pred ** 2 * (1 - target) ** 4 * neg
+    return -(pos_loss.sum() + neg_loss.sum()) / pos.sum().clamp(min=1)
+
+
+class Batches:
+    def __init__(self, photos, augmenter, sample_model, seed, batch):
+        self.photos = photos
+        self.aug = augmenter
+        self.sample_model = sample_model
+        self.rng = np.random.default_rng(seed)
+        self.batch = batch
+        weights = np.asarray([4.0 if p.name.startswith('by_sample') else 1.0 for p in photos])
+        self.weights = weights / weights.sum()
+
+    def one(self):
+        rng = self.rng
+        photo = self.photos[rng.choice(len(self.photos), p=self.weights)]
+        if not self.sample_model:
+            crop, heat, size, mask, _, _ = self.aug.sample(rng, photo)
+            return crop, heat, size, mask, None
+        index = self.exemplar_index(photo)
+        state = copy.deepcopy(rng.bit_generator.state)
+        crop, heat, size, mask, m, scale = self.aug.sample(rng, photo, index)
+        if photo.sample is not None:
+            x, y, w, h = photo.sample
+            centre = np.array([x + w / 2, y + h / 2])
+        else:
+            centre = photo.points[index]
+            w = h = photo.sizes[index]
+        centre = centre @ m[:, :2].T + m[:, 2]
+        wobble = rng.uniform(0.85, 1.2, 2)
+        shift = rng.uniform(-0.1, 0.1, 2) * np.array([w, h]) * scale
+        ex = exemplar_crop(photo.image, centre + shift, (w * scale * wobble[0], h * scale * wobble[1]), m)
+        twin = np.random.default_rng()
+        twin.bit_generator.state = state
+        return crop, heat, size, mask, jitter(twin, ex)
+
+    def exemplar_index(self, photo):
+        if photo.sample is not None:
+            return None
+        med = np.median(photo.sizes)
+        close = np.nonzero(np.abs(photo.sizes / med - 1) < 0.25)[0]
+        return int(self.rng.choice(close)) if len(close) else int(self.rng.integers(len(photo.sizes)))
+
+    def __next__(self):
+        items = [self.one() for _ in range(self.batch)]
+        x = torch.from_numpy(np.stack([i[0] for i in items])).permute(0, 3, 1, 2).float()
+        heat = torch.from_numpy(np.stack([i[1] for i in items]))[:, None]
+        size = torch.from_numpy(np.stack([i[2] for i in items]))[:, None]
+        mask = torch.from_numpy(np.stack([i[3] for i in items]))[:, None]
+        ex = torch.from_numpy(np.stack([i[4] for i in items])).permute(0, 3, 1, 2).float() if self.sample_model else None
+        return x, heat, size, mask, ex
+
+
+def evaluate(model, photos, cfg, thresholds, sample_model):
+    """Per threshold: mean absolute count error (share of the true count), precision, recall."""
+    model.eval()
+    rows = {t: dict(err=[], tp=0, found=0, true=0) for t in thresholds}
+    per_photo = []
+    for p in photos:
+        if sample_model:
+            box = p.sample if p.sample is not None else median_box(p)
+            scale = cfg['canonical'] / max(1.0, np.sqrt(box[2] * box[3]))
+            heat, _, sx, sy = infer.run(model, p.image, min(scale, infer.MAX_SIDE / max(p.image.shape[:2])), infer.exemplar_tensor(p.image, box))
+        else:
+            scale = infer.choose_scale(model, p.image, cfg['canonical'])
+            heat, _, sx, sy = infer.run(model, p.image, min(scale, infer.MAX_SIDE / max(p.image.shape[:2])))
+        low = infer.peaks(heat, min(thresholds))
+        for t in thresholds:
+            found = [f for f in low if f[2] >= t]
+            pts = infer.to_points(found, sx, sy)
+            r = rows[t]
+            r['err'].append(abs(len(pts) - len(p.points)) / max(1, len(p.points)))
+            r['tp'] += infer.match(pts, p.points, p.sizes)
+            r['found'] += len(pts)
+            r['true'] += len(p.points)
+        per_photo.append((p.name, len(p.points), [sum(1 for f in low if f[2] >= t) for t in thresholds]))
+    model.train()
+    report = {float(t): dict(mae=float(np.mean(r['err'])), worst=float(np.max(r['err'])),
+                             precision=r['tp'] / max(1, r['found']), recall=r['tp'] / max(1, r['true'])) for t, r in rows.items()}
+    return report, per_photo
+
+
+def median_box(photo):
+    i = int(np.argsort(photo.sizes)[len(photo.sizes) // 2])
+    x, y = photo.points[i]
+    s = photo.sizes[i]
+    return [x - s / 2, y - s / 2, s, s]
+
+
+def main():
+    ap = argparse.ArgumentParser()
+    ap.add_argument('name', choices=sorted(CONFIGS))
+    ap.add_argument('--minutes', type=float, default=50)
+    ap.add_argument('--threads', type=int, default=3)
+    ap.add_argument('--batch', type=int, default=16)
+    ap.add_argument('--eval-every', type=int, default=400)
+    ap.add_argument('--seed', type=int, default=7)
+    args = ap.parse_args()
+    torch.set_num_threads(args.threads)
+    torch.manual_seed(args.seed)
+    cfg = CONFIGS[args.name]
+    sample_model = args.name == 'sample'
+    run_dir = os.path.join(ROOT, 'runs', args.name)
+    os.makedirs(run_dir, exist_ok=True)
+
+    train, tune, val = [], [], []
+    for s in cfg['sets']:
+        a, b, c = split_photos(load_set(s))
+        train += a
+        tune += b
+        val += c
+    if cfg.get('synthetic'):
+        rng = np.random.default_rng(args.seed)
+        bank = coin_bank(train)
+        textures = [p.image for s in ('boxes', 'by_sample') for p in load_set(s) if p.split == 'train'][::3]
+        train += [coin_scene(rng, bank, textures, index=i) for i in range(cfg['synthetic'])]
+    if sample_model:
+        # Scoring every box photo is slow and adds little: a fixed slice keeps the report quick.
+        val = [p for p in val if not p.name.startswith('boxes')] + [p for p in val if p.name.startswith('boxes')][::5]
+        tune = [p for p in tune if not p.name.startswith('boxes')] + [p for p in tune if p.name.startswith('boxes')][::5]
+    log = open(os.path.join(run_dir, 'log.txt'), 'a')
+
+    def say(text):
+        print(text, flush=True)
+        log.write(text + '\n')
+        log.flush()
+
+    model = SampleCounter() if sample_model else CentreCounter()
+    say(f'{args.name}: {parameter_count(model)} parameters; train {len(train)}, tune {len(tune)}, val {len(val)} photos')
+    aug = Augmenter(cfg['canonical'], size_band=cfg.get('band', 2.2), max_rotation=cfg['rotation'], vertical_flip=cfg['vflip'])
+    batches = Batches(train, aug, sample_model, args.seed, args.batch)
+    opt = torch.optim.AdamW(model.parameters(), lr=2e-3, weight_decay=1e-4)
+    deadline = time.time() + args.minutes * 60
+    start = time.time()
+    step, epoch, history = 0, 0, []
+    total_guess = None
+    while time.time() < deadline:
+        x, heat, size, mask, ex = next(batches)
+        if sample_model:
+            pred = model(x, ex)
+            loss = focal_loss(pred, heat)
+        else:
+            pred, pred_size = model(x)
+            loss = focal_loss(pred, heat) + 0.5 * ((pred_size - size).abs() * mask).sum() / mask.sum().clamp(min=1)
+        opt.zero_grad()
+        loss.backward()
+        opt.step()
+        step += 1
+        if step == 50:
+            total_guess = int(50 * args.minutes * 60 / (time.time() - start))
+        if total_guess:
+            for g in opt.param_groups:
+                g['lr'] = 2e-3 * 0.5 * (1 + np.cos(np.pi * min(1.0, step / total_guess)))
+        if step % 50 == 0:
+            say(f'step {step} loss {loss.item():.4f} {time.time() - start:.0f}s')
+        if step % args.eval_every == 0:
+            epoch += 1
+            report, _ = evaluate(model, val, cfg, [0.3, 0.4, 0.5], sample_model)
+            r = report[0.4]
+            say(f'epoch {epoch} step {step} val@0.4 mae {r["mae"]:.3f} worst {r["worst"]:.3f} P {r["precision"]:.3f} R {r["recall"]:.3f}')
+            history.append(dict(epoch=epoch, step=step, val=report))
+            torch.save(model.state_dict(), os.path.join(run_dir, f'checkpoint_{epoch:03d}.pt'))
+    torch.save(model.state_dict(), os.path.join(run_dir, 'final.pt'))
+    tune_report, _ = evaluate(model, tune, cfg, THRESHOLDS, sample_model)
+    threshold = min(tune_report, key=lambda t: tune_report[t]['mae'])
+    val_report, per_photo = evaluate(model, val, cfg, [threshold], sample_model)
+    say(f'threshold {threshold} (tune mae {tune_report[threshold]["mae"]:.3f}); val mae {val_report[threshold]["mae"]:.3f} '
+        f'P {val_report[threshold]["precision"]:.3f} R {val_report[threshold]["recall"]:.3f}')
+    summary = dict(name=args.name, canonical=cfg['canonical'], stride=STRIDE, threshold=threshold, steps=step,
+                   minutes=round((time.time() - start) / 60, 1), batch=args.batch, seed=args.seed, parameters=parameter_count(model),
+                   sets=cfg['sets'], train_photos=len(train), tune_photos=len(tune), val_photos=len(val),
+                   tune=tune_report[threshold], val=val_report[threshold], history=history,
+                   val_photos_counts=[dict(photo=n, true=t, found=f[0]) for n, t, f in per_photo])
+    with open(os.path.join(run_dir, 'summary.json'), 'w') as f:
+        json.dump(summary, f, indent=1)
+    export_model(model, args.name, sample_model, summary)
+
+
+if __name__ == '__main__':
+    main()

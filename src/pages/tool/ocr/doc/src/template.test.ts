@@ -64,7 +64,7 @@ function elements(root: Document | Element, localName: string): Element[] {
 function runShape(r: Element): string[] {
   return Array.from(r.childNodes)
     .filter((n): n is Element => n.nodeType === 1)
-    .map((e) => (e.localName === 't' ? `t:${e.textContent}` : e.localName));
+    .map((e) => (e.localName === 't' ? `t:${e.textContent ?? ''}` : (e.localName ?? '')));
 }
 
 const sdtIds = (doc: Document): string[] => elements(doc, 'sdt').map((s) => elements(s, 'id')[0].getAttributeNS(W, 'val') ?? '');

@@ -50,7 +50,7 @@ const PARTS: [string, string][] = [
   ['word/styles.xml', STYLES],
 ];
 
-export function buildTemplateDocx(): Uint8Array {
+export function buildTemplateDocx(): Uint8Array<ArrayBuffer> {
   const encoder = new TextEncoder();
   return new ZipArchive(
     PARTS.map(([name, text]) => {

@@ -146,7 +146,7 @@ export class ZipArchive {
   }
 
   /** The archive as zip bytes, files in list order, names in UTF-8. */
-  encode(): Uint8Array {
+  encode(): Uint8Array<ArrayBuffer> {
     const chunks: Uint8Array[] = [];
     let failure: Error | null = null;
     const zip = new Zip((error, chunk) => {

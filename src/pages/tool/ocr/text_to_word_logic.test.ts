@@ -15,7 +15,7 @@ import { formatExportTime, TextToWordLogic } from './text_to_word_logic';
 
 const toasts = (): string[] => toastState.messages.map((m) => m.text);
 const records = () => DBUtils._getInstance().daoFileBeanDao.queryAll();
-let template: Uint8Array | null;
+let template: Uint8Array<ArrayBuffer> | null;
 
 function open(args?: string): TextToWordLogic {
   void Nav.toNamed('/ExtractTextPage', args);

@@ -1,11 +1,12 @@
 /**
  * Renders our own SVG drawings to the PNG assets the app loads, at three times their drawn size:
  * assets_src/images/NAME.svg becomes the product picture public/packages/channel_qxal/assets/images/NAME.png,
- * assets_src/app/PATH.svg the app's own public/PATH.png.
+ * assets_src/app/PATH.svg the app's own public/PATH.png. Also writes our Word template beside the pictures.
  */
-import { mkdir, readdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
+import { buildTemplateDocx } from './template_docx';
 
 const FOLDERS = [
   { source: 'assets_src/images', target: 'public/packages/channel_qxal/assets/images' },
@@ -36,4 +37,6 @@ for (const { source, target } of FOLDERS) {
   await Promise.all(files.map((file) => render(file, source, target)));
   count += files.length;
 }
-console.log(`[assets] ${count} pictures rendered`);
+await mkdir(FOLDERS[0].target, { recursive: true });
+await writeFile(join(FOLDERS[0].target, 'template.docx'), buildTemplateDocx());
+console.log(`[assets] ${count} pictures rendered, Word template written`);

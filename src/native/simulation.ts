@@ -19,6 +19,8 @@ export interface SimulationSettings {
   /** One-tap login and WeChat: scripted answers instead of "not available". */
   oneTapScript: string | null;
   wechatScript: string | null;
+  /** Browser tests: the navigator is put on `globalThis.__QWB_NAV__`, to open routes no page opens. */
+  exposeNavigator: boolean;
 }
 
 const defaults: SimulationSettings = {
@@ -33,6 +35,7 @@ const defaults: SimulationSettings = {
   accessPem: import.meta.env?.VITE_ACCESS_PEM ?? '',
   oneTapScript: null,
   wechatScript: null,
+  exposeNavigator: false,
 };
 
 declare global {

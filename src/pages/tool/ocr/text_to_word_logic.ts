@@ -1,0 +1,104 @@
+import { action, makeObservable, observable } from 'mobx';
+import { GlobalConfig } from '../../../config/global_config';
+import { FileBean } from '../../../db_manager/bean/file_bean';
+import { FileType } from '../../../db_manager/bean/file_type';
+import { DBUtils } from '../../../db_manager/db_utils';
+import { eventBus } from '../../../eventbus/event_bus';
+import { EventObj } from '../../../eventbus/event_obj';
+import { Nav, type RouteArgs } from '../../../framework/navigator';
+import { showToast } from '../../../framework/toast';
+import { exists, getDownloadsDirectory, writeFile } from '../../../platform/app_files';
+import { loadAsset } from '../../../platform/asset_bundle';
+import { AdBaseController } from '../../../widgets/ad_base_controller';
+import { TextEditingController } from '../../../widgets/text_field_no_border';
+import { Content, TextContent } from './doc/src/model';
+import { DocxTemplate } from './doc/src/template';
+
+/** The document's one control that takes the text. */
+const TEXT_CONTROL = 'multilineText2';
+const DOCUMENT_OCR_TYPE = 5;
+const REFRESH_DELAY_MS = 200;
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Local time as "yyyy-MM-dd HH:mm:ss". */
+export function formatExportTime(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/**
+ * The path for an export named `stem`.docx in `folder`. Exports within one second share a stem; a
+ * taken name gets "(1)", "(2)"… so no document replaces an earlier one that a record points at.
+ */
+export async function freeExportPath(folder: string, stem: string): Promise<{ name: string; path: string }> {
+  for (let n = 0; ; n++) {
+    const name = `${stem}${n === 0 ? '' : `(${n})`}.docx`;
+    const path = `${folder}/${name}`;
+    if (!(await exists(path))) return { name, path };
+  }
+}
+
+/** Controller of "/TextToWordPage": the text with its character count, exported as a Word document. */
+export class TextToWordLogic extends AdBaseController {
+  readonly textController = new TextEditingController();
+  count = 0;
+  private exporting = false;
+
+  constructor(private readonly args: RouteArgs) {
+    super();
+    makeObservable(this, { count: observable, onTextChanged: action });
+  }
+
+  override onInit(): void {
+    if (typeof this.args === 'string') {
+      this.textController.text = this.args;
+      this.onTextChanged(this.args);
+    }
+    super.onInit();
+  }
+
+  /** Lengths in UTF-16 code units: one per Chinese character. */
+  onTextChanged(text: string): void {
+    this.count = text.length;
+  }
+
+  doClickTextToWord(): void {
+    void this.onTextToWord();
+  }
+
+  async onTextToWord(): Promise<void> {
+    // A second tap while one export runs would write a second file and go back twice more.
+    if (this.exporting) return;
+    this.exporting = true;
+    try {
+      const template = await DocxTemplate.fromBytes(await loadAsset(`packages/${GlobalConfig.config.assetPath}/images/template.docx`));
+      const content = new Content();
+      content.add(new TextContent(TEXT_CONTROL, this.textController.text));
+      const bytes = await template.generate(content);
+      const folder = await getDownloadsDirectory();
+      const now = new Date();
+      const { name, path } = await freeExportPath(folder, formatExportTime(now));
+      if (!bytes) return;
+      await writeFile(path, bytes);
+      Nav.back();
+      const bean = new FileBean({
+        name,
+        url: path,
+        updatetime: now.getTime(),
+        size: bytes.length,
+        fileType: FileType.doc,
+        ocrType: DOCUMENT_OCR_TYPE,
+        isRecent: true,
+        isSelected: false,
+      });
+      await DBUtils._getInstance().daoFileBeanDao.insert([bean]);
+      setTimeout(() => eventBus.fire(new EventObj('refreshFileRecord', '')), REFRESH_DELAY_MS);
+      showToast('已保存至文件统计');
+      Nav.back();
+    } catch (error) {
+      showToast(`转换失败${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.exporting = false;
+    }
+  }
+}

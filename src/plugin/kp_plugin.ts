@@ -1,5 +1,6 @@
 import { MethodChannel, type ChannelArgs } from '../framework/channel';
 import { productAssetUrl } from '../config/global_config';
+import { RecognitionType } from '../bean/recognition_type';
 
 const channel = new MethodChannel('kp_native_plugin');
 
@@ -50,6 +51,15 @@ async function detect(method: string, args: ChannelArgs): Promise<DetectionPoint
   }
 }
 
+/** The detection method that counts each category. */
+const DETECTION_METHODS: Record<RecognitionType, string> = {
+  [RecognitionType.coin]: 'detectionCoins',
+  [RecognitionType.box]: 'detectionCoins',
+  [RecognitionType.bamboo]: 'detectionBamboo',
+  [RecognitionType.tube]: 'detectionTube',
+  [RecognitionType.other]: 'detectionMatchRect',
+};
+
 /** The bridge to the native recognition plug-in. */
 export class KpPlugin {
   static async getChannel(): Promise<string> {
@@ -64,9 +74,9 @@ export class KpPlugin {
     return answer ?? '';
   }
 
-  /** Starts loading the engine so the first count does not wait for it; never fails. */
-  static prepareDetection(): void {
-    channel.invokeMethod('prepareDetection').catch(() => {});
+  /** Starts loading the engine for a category so its first count does not wait for it; never fails. */
+  static prepareDetection(type: RecognitionType): void {
+    channel.invokeMethod('prepareDetection', { method: DETECTION_METHODS[type] }).catch(() => {});
   }
 
   /** Round ends (steel bars, sticks). Positions are relative to `rect` when one is given; null when nothing could be read. */

@@ -45,7 +45,7 @@ export class RecognitionCategoryLogic extends AdBaseController {
     this.imagePath = typeof args.imagePath === 'string' ? args.imagePath : '';
     this.recognitionType = recognitionTypeOf(args.recognitionType) ?? RecognitionCategoryUtil.getBean().type;
     this.loadCategories();
-    KpPlugin.prepareDetection();
+    KpPlugin.prepareDetection(this.recognitionType);
   }
 
   loadCategories(): void {
@@ -58,6 +58,7 @@ export class RecognitionCategoryLogic extends AdBaseController {
     if (!bean) return;
     this.selectedIndex = index;
     this.recognitionType = bean.type;
+    KpPlugin.prepareDetection(bean.type);
     this.update(['recognitionRect', 'category_bottom_btn']);
     if (bean.type === RecognitionType.other) {
       this.showShowCutRect(true);

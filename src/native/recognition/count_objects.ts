@@ -1,6 +1,6 @@
 import type { Point, RgbaImage } from './image_types';
 import { findPeaks, weightedMedian, type CellMap, type HeatPeak } from './heat_peaks';
-import { INPUT_MULTIPLE, toModelInput, type ModelInput } from './model_input';
+import { INPUT_MULTIPLE, shrinkModelInput, toModelInput, type ModelInput } from './model_input';
 import { MODEL_SETTINGS, type CountingModels, type ModelName } from './counting_models';
 
 /** Object sizes, as shares of the picture's long side, that the scale search tries. */
@@ -26,14 +26,30 @@ interface Reading {
   sy: number;
 }
 
-async function readAt(models: CountingModels, name: ModelName, image: RgbaImage, scale: number, threshold: number, exemplar?: ModelInput): Promise<Reading> {
+/** The picture at `scale`, as a model reads it. */
+function inputAt(image: RgbaImage, scale: number): ModelInput {
   const width = Math.max(INPUT_MULTIPLE, Math.round(image.width * scale));
   const height = Math.max(INPUT_MULTIPLE, Math.round(image.height * scale));
-  const input = toModelInput(image, width, height);
+  return toModelInput(image, width, height);
+}
+
+/** A smaller copy of an input, at `scale` of the picture's pixels. */
+function shrunkInput(input: ModelInput, image: RgbaImage, scale: number): ModelInput {
+  const width = Math.max(INPUT_MULTIPLE, Math.round(image.width * scale));
+  const height = Math.max(INPUT_MULTIPLE, Math.round(image.height * scale));
+  return shrinkModelInput(input, width, height);
+}
+
+async function read(models: CountingModels, name: ModelName, image: RgbaImage, input: ModelInput, threshold: number, exemplar?: ModelInput): Promise<Reading> {
   const { heat, size } = await models.run(name, input, exemplar);
   const { stride } = MODEL_SETTINGS[name];
-  const content = cropMap(heat, Math.ceil(height / stride), Math.ceil(width / stride));
-  return { peaks: findPeaks(content, threshold), size: size && cropMap(size, content.rows, content.columns), sx: width / image.width, sy: height / image.height };
+  const content = cropMap(heat, Math.ceil(input.contentHeight / stride), Math.ceil(input.contentWidth / stride));
+  return {
+    peaks: findPeaks(content, threshold),
+    size: size && cropMap(size, content.rows, content.columns),
+    sx: input.contentWidth / image.width,
+    sy: input.contentHeight / image.height,
+  };
 }
 
 /** The top-left `rows` x `columns` of a map (the rest covers padding). */
@@ -58,10 +74,9 @@ interface SizeReading {
   logSize: number;
 }
 
-/** The size head's weighted median over the peaks, at the scale that shows objects `share` of the long side large. */
-async function readSize(models: CountingModels, name: ModelName, image: RgbaImage, share: number): Promise<SizeReading | null> {
-  const longSide = Math.max(image.width, image.height);
-  const reading = await readAt(models, name, image, MODEL_SETTINGS[name].canonical / share / longSide, SCALE_PEAK);
+/** The size head's weighted median over the peaks of an input that shows objects `share` of the long side large. */
+async function readSize(models: CountingModels, name: ModelName, image: RgbaImage, input: ModelInput, share: number): Promise<SizeReading | null> {
+  const reading = await read(models, name, image, input, SCALE_PEAK);
   if (!reading.peaks.length || !reading.size) return null;
   const sizes = reading.size.values;
   const logSize = weightedMedian(
@@ -84,23 +99,29 @@ function closest(readings: Array<SizeReading | null>): SizeReading | null {
  * reading is corrected to exactly canonical.
  */
 export async function chooseScale(models: CountingModels, name: ModelName, image: RgbaImage): Promise<number> {
-  const readings: Array<SizeReading | null> = [];
-  for (const share of PYRAMID_SHARES) readings.push(await readSize(models, name, image, share));
-  let best = closest(readings);
-  if (!best || (best.share === PYRAMID_SHARES.at(-1) && best.logSize < SMALL_LOG_SIZE)) {
-    best = closest([best, await readSize(models, name, image, FINE_SHARE)]);
-  }
   const { canonical } = MODEL_SETTINGS[name];
-  const longSide = Math.max(image.width, image.height);
-  if (!best) return canonical / PYRAMID_SHARES[2]! / longSide;
-  return (canonical / best.share / longSide) * Math.exp(-Math.max(-MAX_SIZE_STEP, Math.min(MAX_SIZE_STEP, best.logSize)));
+  const scaleFor = (share: number) => canonical / share / Math.max(image.width, image.height);
+  // Largest first: each smaller step is made from the one before, not from the whole picture.
+  const shares = [...PYRAMID_SHARES].sort((a, b) => a - b);
+  const readings: Array<SizeReading | null> = [];
+  let input: ModelInput | null = null;
+  for (const share of shares) {
+    input = input ? shrunkInput(input, image, scaleFor(share)) : inputAt(image, scaleFor(share));
+    readings.push(await readSize(models, name, image, input, share));
+  }
+  let best = closest(readings);
+  if (!best || (best.share === shares[0] && best.logSize < SMALL_LOG_SIZE)) {
+    best = closest([best, await readSize(models, name, image, inputAt(image, scaleFor(FINE_SHARE)), FINE_SHARE)]);
+  }
+  if (!best) return scaleFor(PYRAMID_SHARES[2]!);
+  return scaleFor(best.share) * Math.exp(-Math.max(-MAX_SIZE_STEP, Math.min(MAX_SIZE_STEP, best.logSize)));
 }
 
 /** Centres of the objects a counter model finds in `image`, in its pixels. */
 export async function countObjects(models: CountingModels, name: ModelName, image: RgbaImage): Promise<Point[]> {
   const { stride, threshold } = MODEL_SETTINGS[name];
   const scale = capScale(await chooseScale(models, name, image), image);
-  return toPoints(await readAt(models, name, image, scale, threshold), stride);
+  return toPoints(await read(models, name, image, inputAt(image, scale), threshold), stride);
 }
 
 /**
@@ -117,5 +138,5 @@ export async function countLikeSample(
   const { canonical, stride, threshold } = MODEL_SETTINGS.sample;
   const scale = capScale(canonical / Math.max(1, Math.sqrt(sampleWidth * sampleHeight)), image);
   const exemplar = toModelInput(sample, EXEMPLAR_SIDE, EXEMPLAR_SIDE, EXEMPLAR_SIDE);
-  return toPoints(await readAt(models, 'sample', image, scale, threshold, exemplar), stride);
+  return toPoints(await read(models, 'sample', image, inputAt(image, scale), threshold, exemplar), stride);
 }

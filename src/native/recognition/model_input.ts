@@ -15,7 +15,7 @@ export interface ModelInput {
 }
 
 /** For each output index, the source indices and weights that make it. */
-export interface AxisTaps {
+interface AxisTaps {
   start: Int32Array;
   count: Int32Array;
   index: Int32Array;
@@ -26,7 +26,7 @@ export interface AxisTaps {
  * Resampling along one axis: the mean over each output pixel's footprint when shrinking (no
  * aliasing on a 12-MP photo), linear interpolation between pixel centres when enlarging.
  */
-export function axisTaps(source: number, target: number): AxisTaps {
+function axisTaps(source: number, target: number): AxisTaps {
   const start = new Int32Array(target);
   const count = new Int32Array(target);
   const index: number[] = [];
@@ -89,19 +89,74 @@ export function toModelInput(image: RgbaImage, width: number, height: number, mu
   const data = new Float32Array(3 * paddedW * paddedH);
   const outPlane = paddedW * paddedH;
   for (let c = 0; c < 3; c++) {
+    const target = data.subarray(c * outPlane, (c + 1) * outPlane);
     for (let y = 0; y < height; y++) {
-      const s = down.start[y];
-      const out = c * outPlane + y * paddedW;
-      for (let x = 0; x < width; x++) {
-        let v = 0;
-        for (let k = s; k < s + down.count[y]; k++) v += rowPass[c * plane + down.index[k] * width + x] * down.weight[k];
-        data[out + x] = v;
+      const out = y * paddedW;
+      const s = down.start[y]!;
+      for (let k = s; k < s + down.count[y]!; k++) {
+        const w = down.weight[k]!;
+        const row = c * plane + down.index[k]! * width;
+        for (let x = 0; x < width; x++) target[out + x] += rowPass[row + x]! * w;
       }
-      for (let x = width; x < paddedW; x++) data[out + x] = data[out + width - 1];
     }
-    for (let y = height; y < paddedH; y++) {
-      data.copyWithin(c * outPlane + y * paddedW, c * outPlane + (height - 1) * paddedW, c * outPlane + height * paddedW);
-    }
+    padPlane(target, paddedW, paddedH, width, height);
   }
   return { data, width: paddedW, height: paddedH, contentWidth: width, contentHeight: height };
+}
+
+/**
+ * One plane of `sw` x `sh` values (rows `sourceStride` apart) resampled to `dw` x `dh` into
+ * `target` (rows `targetStride` apart), with the same footprints as `toModelInput`.
+ */
+export function resamplePlane(
+  source: Float32Array,
+  sourceStride: number,
+  sw: number,
+  sh: number,
+  target: Float32Array,
+  targetStride: number,
+  dw: number,
+  dh: number,
+): void {
+  const across = axisTaps(sw, dw);
+  const down = axisTaps(sh, dh);
+  const rows = new Float32Array(sh * dw);
+  for (let y = 0; y < sh; y++) {
+    const from = y * sourceStride;
+    for (let x = 0; x < dw; x++) {
+      let v = 0;
+      const s = across.start[x]!;
+      for (let k = s; k < s + across.count[x]!; k++) v += source[from + across.index[k]!]! * across.weight[k]!;
+      rows[y * dw + x] = v;
+    }
+  }
+  for (let y = 0; y < dh; y++) {
+    const out = y * targetStride;
+    target.fill(0, out, out + dw);
+    const s = down.start[y]!;
+    for (let k = s; k < s + down.count[y]!; k++) {
+      const w = down.weight[k]!;
+      const row = down.index[k]! * dw;
+      for (let x = 0; x < dw; x++) target[out + x] += rows[row + x]! * w;
+    }
+  }
+}
+
+/** A smaller copy of a model input (its picture part resampled, then padded like `toModelInput`). */
+export function shrinkModelInput(input: ModelInput, width: number, height: number, multiple = INPUT_MULTIPLE): ModelInput {
+  const paddedW = Math.ceil(width / multiple) * multiple;
+  const paddedH = Math.ceil(height / multiple) * multiple;
+  const data = new Float32Array(3 * paddedW * paddedH);
+  for (let c = 0; c < 3; c++) {
+    const plane = data.subarray(c * paddedW * paddedH, (c + 1) * paddedW * paddedH);
+    resamplePlane(input.data.subarray(c * input.width * input.height), input.width, input.contentWidth, input.contentHeight, plane, paddedW, width, height);
+    padPlane(plane, paddedW, paddedH, width, height);
+  }
+  return { data, width: paddedW, height: paddedH, contentWidth: width, contentHeight: height };
+}
+
+/** Repeats the picture's last column and row into the padding. */
+function padPlane(plane: Float32Array, paddedW: number, paddedH: number, width: number, height: number): void {
+  for (let y = 0; y < height; y++) plane.fill(plane[y * paddedW + width - 1]!, y * paddedW + width, (y + 1) * paddedW);
+  for (let y = height; y < paddedH; y++) plane.copyWithin(y * paddedW, (height - 1) * paddedW, height * paddedW);
 }

@@ -1,5 +1,5 @@
 import type { RgbaImage } from './image_types';
-import { axisTaps, toModelInput } from './model_input';
+import { resamplePlane, toModelInput } from './model_input';
 
 /**
  * The boxes a phone screen shows the picture in, in display pixels: the narrowest and the widest
@@ -34,24 +34,8 @@ function grey(image: RgbaImage, width: number, height: number): GreyImage {
 
 /** A grey picture resampled to `width` x `height`. */
 function resampleGrey(image: GreyImage, width: number, height: number): GreyImage {
-  const across = axisTaps(image.width, width);
-  const down = axisTaps(image.height, height);
-  const rows = new Float32Array(image.height * width);
-  for (let y = 0; y < image.height; y++) {
-    for (let x = 0; x < width; x++) {
-      let v = 0;
-      for (let k = across.start[x]!; k < across.start[x]! + across.count[x]!; k++) v += image.data[y * image.width + across.index[k]!]! * across.weight[k]!;
-      rows[y * width + x] = v;
-    }
-  }
   const data = new Float32Array(width * height);
-  for (let y = 0; y < height; y++) {
-    for (let k = down.start[y]!; k < down.start[y]! + down.count[y]!; k++) {
-      const w = down.weight[k]!;
-      const row = down.index[k]! * width;
-      for (let x = 0; x < width; x++) data[y * width + x] += rows[row + x]! * w;
-    }
-  }
+  resamplePlane(image.data, image.width, image.width, image.height, data, width, width, height);
   return { data, width, height };
 }
 

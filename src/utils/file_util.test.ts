@@ -46,6 +46,10 @@ describe('FileUtil texts', () => {
     expect(FileUtil.getFileDateTime(ms)).toBe(text);
   });
 
+  it.each([8_640_000_000_000_001, -8_640_000_000_000_001, Number.MAX_SAFE_INTEGER * 1e10, Number.NaN])('dates the out-of-range time %s as "未知时间"', (ms) => {
+    expect(FileUtil.getFileDateTime(ms)).toBe('未知时间');
+  });
+
   it('dates an empty time as now', () => {
     const before = FileUtil.getFileDateTime(Date.now());
     const text = FileUtil.getFileDateTime(null);

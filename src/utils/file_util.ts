@@ -12,6 +12,8 @@ const EXTENSIONS: readonly [FileType, readonly string[]][] = [
   [FileType.txt, ['txt']],
 ];
 
+const UNKNOWN_TIME = '未知时间';
+
 function iconStem(fileType: FileType | null): string {
   switch (fileType) {
     case FileType.doc:
@@ -43,9 +45,10 @@ export class FileUtil {
     return `${iconStem(bean.fileType)}_big.png`;
   }
 
-  /** Local time as "2024/3/9 8:5": no leading zeros, no seconds. */
+  /** Local time as "2024/3/9 8:5": no leading zeros, no seconds; a time no Date holds gives "未知时间". */
   static getFileDateTime(ms?: number | null): string {
     const d = new Date(ms ?? Date.now());
+    if (Number.isNaN(d.getTime())) return UNKNOWN_TIME;
     return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${d.getHours()}:${d.getMinutes()}`;
   }
 

@@ -1,6 +1,7 @@
 import type { FileBean } from '../db_manager/bean/file_bean';
 import { FileType } from '../db_manager/bean/file_type';
 import { createDirectory, getApplicationDocumentsDirectory, readFile, writeFile } from '../platform/app_files';
+import { requestPersistentStorage } from '../platform/storage_space';
 
 // Checked in this order; the first kind that lists the extension wins.
 const EXTENSIONS: readonly [FileType, readonly string[]][] = [
@@ -58,9 +59,16 @@ export class FileUtil {
     return path;
   }
 
+  /** Path of the pictures folder (documents + "/img"); it may not exist yet. */
+  static async getImageDirectory(): Promise<string> {
+    return `${await getApplicationDocumentsDirectory()}/img`;
+  }
+
   /** Writes the PNG bytes as `name`.png into the pictures folder and returns the file's path. */
   static async saveImageToLocal(name: string, bytes: Uint8Array): Promise<string> {
-    const folder = `${await getApplicationDocumentsDirectory()}/img`;
+    // Not awaited: a browser may ask the user, and the save need not wait for the answer.
+    void requestPersistentStorage();
+    const folder = await FileUtil.getImageDirectory();
     await createDirectory(folder);
     const path = `${folder}/${name}.png`;
     await writeFile(path, bytes);

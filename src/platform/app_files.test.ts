@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   createDirectory,
   deleteFile,
@@ -12,10 +12,8 @@ import {
   useFileBackend,
   writeFile,
 } from './app_files';
-import { ROOM_MARGIN_BYTES, StorageFullError } from './storage_space';
 
 beforeEach(() => useFileBackend(new MemoryFileBackend()));
-afterEach(() => vi.unstubAllGlobals());
 
 /** Once `interrupted`, creates each file and then fails to fill it, as a page closed mid-write does. */
 class InterruptibleBackend extends MemoryFileBackend {
@@ -26,10 +24,6 @@ class InterruptibleBackend extends MemoryFileBackend {
     await super.writeFile(segments, bytes.subarray(0, 0));
     throw new DOMException('the page went away', 'AbortError');
   }
-}
-
-function stubEstimate(usage: number, quota: number): void {
-  vi.stubGlobal('navigator', { storage: { estimate: async () => ({ usage, quota }) } });
 }
 
 const everyByte = () => Uint8Array.from({ length: 256 }, (_, i) => i);
@@ -56,22 +50,6 @@ describe('app files', () => {
     await expect(writeFile('/documents/old.png', new Uint8Array([1, 2, 3]))).rejects.toThrow('the page went away');
     expect((await list('/documents')).map((e) => e.name)).toEqual(['old.png']);
     expect(await readFile('/documents/old.png')).toEqual(new Uint8Array([9]));
-  });
-
-  it.each([
-    ['refuses a write that would come within the margin of the quota', 1000, 1000 + ROOM_MARGIN_BYTES + 99, false],
-    ['takes a write that leaves the margin free', 1000, 1000 + ROOM_MARGIN_BYTES + 100, true],
-  ])('%s', async (_name, usage, quota, fits) => {
-    stubEstimate(usage, quota);
-    await createDirectory('/documents');
-    const write = writeFile('/documents/a.png', new Uint8Array(100));
-    if (fits) {
-      await write;
-      expect(await size('/documents/a.png')).toBe(100);
-    } else {
-      await expect(write).rejects.toBeInstanceOf(StorageFullError);
-      expect(await list('/documents')).toEqual([]);
-    }
   });
 
   it('creates folders with their parents and lists them sorted', async () => {

@@ -4,8 +4,6 @@
  * Where the browser has no such storage (Node, tests) the files live in memory.
  */
 
-import { ensureRoomFor } from './storage_space';
-
 export interface AppFileEntry {
   name: string;
   path: string;
@@ -251,12 +249,11 @@ export const PARTIAL_SUFFIX = '.part';
 /**
  * Writes the whole file, replacing one of the same name; its folder must exist. The bytes go to
  * a side file that takes the name only when complete, so an interrupted write leaves no stub
- * under it. Refused with `StorageFullError` when the write would come close to the quota.
+ * under it.
  */
 export async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
   const segments = splitPath(path);
   if (segments.length === 0) throw new TypeError(`Not a file path: ${path}`);
-  await ensureRoomFor(bytes.byteLength);
   const name = segments[segments.length - 1];
   const partial = [...segments.slice(0, -1), name + PARTIAL_SUFFIX];
   const storage = currentBackend();

@@ -1,7 +1,7 @@
 import type { FileBean } from '../db_manager/bean/file_bean';
 import { FileType } from '../db_manager/bean/file_type';
 import { createDirectory, getApplicationDocumentsDirectory, readFile, writeFile } from '../platform/app_files';
-import { requestPersistentStorage } from '../platform/storage_space';
+import { ensureRoomFor, requestPersistentStorage } from '../platform/storage_space';
 
 // Checked in this order; the first kind that lists the extension wins.
 const EXTENSIONS: readonly [FileType, readonly string[]][] = [
@@ -64,10 +64,14 @@ export class FileUtil {
     return `${await getApplicationDocumentsDirectory()}/img`;
   }
 
-  /** Writes the PNG bytes as `name`.png into the pictures folder and returns the file's path. */
+  /**
+   * Writes the PNG bytes as `name`.png into the pictures folder and returns the file's path.
+   * Fails with `StorageFullError`, writing nothing, when the picture would come close to the quota.
+   */
   static async saveImageToLocal(name: string, bytes: Uint8Array): Promise<string> {
     // Not awaited: a browser may ask the user, and the save need not wait for the answer.
     void requestPersistentStorage();
+    await ensureRoomFor(bytes.byteLength);
     const folder = await FileUtil.getImageDirectory();
     await createDirectory(folder);
     const path = `${folder}/${name}.png`;

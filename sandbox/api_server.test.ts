@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApiServer, type ApiServer } from './api_server';
+import { streamBody } from './stream_body';
 
 // md5("mobile=13812345678&secret=k3y5ecret0ab"), computed with node's crypto.
 const SMS_BODY = '{"mobile":"13812345678"}';
@@ -39,28 +39,6 @@ async function call(path: string, body: Record<string, string>): Promise<{ code:
 
 const control = (path: string, init: RequestInit = {}, token = server.controlToken) =>
   fetch(base + path, { ...init, headers: { 'x-control-token': token, origin: 'http://evil.example' } });
-
-/** Streams `bytes` in pieces without a Content-Length and reports the status the server answers. */
-function streamBody(path: string, bytes: number, headers: Record<string, string> = {}): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'POST', headers }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    // The server may close the connection while the rest is still on its way.
-    req.on('error', (e) => (req.destroyed ? undefined : reject(e)));
-    const piece = Buffer.alloc(64 * 1024, 0x20);
-    let sent = 0;
-    const pump = () => {
-      while (sent < bytes) {
-        sent += piece.byteLength;
-        if (!req.write(piece)) return void req.once('drain', pump);
-      }
-      req.end();
-    };
-    pump();
-  });
-}
 
 describe('startApiServer', () => {
   it('accepts a correctly signed request and keeps the SMS code', async () => {
@@ -134,7 +112,7 @@ describe('startApiServer', () => {
     ['by its Content-Length', { 'content-length': String(300 * 1024 * 1024) }, 2 * 1024 * 1024],
     ['while reading', {}, 2 * 1024 * 1024],
   ])('refuses a body over 1 MB %s', async (_name, headers, bytes) => {
-    expect(await streamBody('/api/feedback/submit', bytes, headers)).toBe(413);
+    expect(await streamBody(server.port, '/api/feedback/submit', bytes, headers)).toBe(413);
     expect((await call('/api/login/sendMobileCode', { mobile: '1381234' })).msg).toBe('请输入正确的手机号');
   });
 });

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SANDBOX_CONVERT_APPCODE } from '../src/net/convert_settings';
 import { buildResultDocument, startConversionServer, type ConversionServer } from './conversion_server';
+import { streamBody } from './stream_body';
 
 let server: ConversionServer;
 let base: string;
@@ -25,26 +26,10 @@ function upload(appCode: string, type = 'docx'): Promise<Response> {
 const tell = (command: object, token = server.controlToken) =>
   fetch(`${base}/__control`, { method: 'POST', headers: { 'x-control-token': token, origin: 'http://evil.example' }, body: JSON.stringify(command) });
 
-/** Streams `bytes` to the upload (chunked unless a Content-Length is given) and reports the status answered. */
+/** Streams `bytes` to the upload and answers the status it replies with. */
 function streamUpload(bytes: number, extraHeaders: Record<string, string> = {}): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const headers = { ...extraHeaders, Authorization: `APPCODE ${SANDBOX_CONVERT_APPCODE}`, 'content-type': 'multipart/form-data; boundary=x' };
-    const req = request({ host: '127.0.0.1', port: server.port, path: '/v1/convert', method: 'POST', headers }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    req.on('error', (e) => (req.destroyed ? undefined : reject(e)));
-    const piece = Buffer.alloc(256 * 1024, 0x20);
-    let sent = 0;
-    const pump = () => {
-      while (sent < bytes) {
-        sent += piece.byteLength;
-        if (!req.write(piece)) return void req.once('drain', pump);
-      }
-      req.end();
-    };
-    pump();
-  });
+  const headers = { ...extraHeaders, Authorization: `APPCODE ${SANDBOX_CONVERT_APPCODE}`, 'content-type': 'multipart/form-data; boundary=x' };
+  return streamBody(server.port, '/v1/convert', bytes, headers);
 }
 
 function parseXml(text: string, part: string): Document {

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApiServer, type ApiServer } from './api_server';
+import { streamBody } from './stream_body';
 
 // md5("mobile=13812345678&secret=k3y5ecret0ab"), computed with node's crypto.
 const SMS_BODY = '{"mobile":"13812345678"}';
@@ -20,6 +22,23 @@ afterAll(() => server.close());
 
 const post = (path: string, body: string, sign: string) =>
   fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', sign }, body });
+
+/** Signs a body the way the app does, for the sandbox's secret. */
+function signed(body: Record<string, string>): [string, string] {
+  const text = Object.keys(body)
+    .sort()
+    .map((key) => `${key}=${body[key]}`)
+    .concat('secret=k3y5ecret0ab')
+    .join('&');
+  return [JSON.stringify(body), createHash('md5').update(text, 'utf8').digest('hex')];
+}
+
+async function call(path: string, body: Record<string, string>): Promise<{ code: number; msg: string }> {
+  return (await post(path, ...signed(body))).json() as Promise<{ code: number; msg: string }>;
+}
+
+const control = (path: string, init: RequestInit = {}, token = server.controlToken) =>
+  fetch(base + path, { ...init, headers: { 'x-control-token': token, origin: 'http://evil.example' } });
 
 describe('startApiServer', () => {
   it('accepts a correctly signed request and keeps the SMS code', async () => {
@@ -49,14 +68,51 @@ describe('startApiServer', () => {
     expect(answer.headers.get('access-control-allow-methods')).toContain('POST');
   });
 
-  it('takes a fault and hands out SMS codes over its control path', async () => {
-    await fetch(base + '/__control/fault', { method: 'POST', body: '{"status":502,"body":"bad gateway"}' });
+  it('takes a fault and hands out SMS codes over its control path, to holders of the run token only', async () => {
+    await control('/__control/fault', { method: 'POST', body: '{"status":502,"body":"bad gateway"}' });
     const failing = await post('/api/login/sendMobileCode', SMS_BODY, SMS_SIGN);
     expect([failing.status, await failing.text()]).toEqual([502, 'bad gateway']);
 
-    await fetch(base + '/__control/fault', { method: 'POST', body: '{}' });
-    await post('/api/login/sendMobileCode', SMS_BODY, SMS_SIGN);
-    const sms = await (await fetch(base + '/__control/sms?mobile=13812345678')).json();
-    expect(sms).toEqual({ code: server.control.lastSmsCode('13812345678') });
+    await control('/__control/fault', { method: 'POST', body: '{}' });
+    await call('/api/login/sendMobileCode', { mobile: '13812340001' });
+    const sms = await control('/__control/sms?mobile=13812340001');
+    expect(sms.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await sms.json()).toEqual({ code: server.control.lastSmsCode('13812340001') });
+
+    for (const token of ['', 'f'.repeat(32)]) {
+      const refused = await control('/__control/sms?mobile=13812340001', {}, token);
+      expect(refused.status).toBe(403);
+      expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await refused.text()).not.toContain(server.control.lastSmsCode('13812340001')!);
+    }
+    const preflight = await fetch(base + '/__control/sms', { method: 'OPTIONS', headers: { origin: 'http://evil.example' } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('voids an SMS code after five wrong guesses', async () => {
+    const mobile = '13812340002';
+    await call('/api/login/sendMobileCode', { mobile });
+    const code = server.control.lastSmsCode(mobile)!;
+    const wrong = code === '000000' ? '000001' : '000000';
+    const login = (guess: string) => call('/api/login/mobileCodeLogin', { code: guess, mobile, realChannel: '' });
+    for (let i = 0; i < 4; i++) expect((await login(wrong)).msg).toBe('验证码错误');
+    expect((await login(wrong)).msg).toBe('验证码错误次数过多，请重新获取');
+    expect(await login(code)).toMatchObject({ code: 400, msg: '验证码已失效，请重新获取' });
+  });
+
+  it('sends one SMS code per number and minute', async () => {
+    expect((await call('/api/login/sendMobileCode', { mobile: '13812340003' })).code).toBe(200);
+    const first = server.control.lastSmsCode('13812340003');
+    expect(await call('/api/login/sendMobileCode', { mobile: '13812340003' })).toEqual({ code: 429, msg: '验证码发送过于频繁，请稍后再试', data: null });
+    expect(server.control.lastSmsCode('13812340003')).toBe(first);
+    expect((await call('/api/login/sendMobileCode', { mobile: '13812340004' })).code).toBe(200);
+  });
+
+  it.each([
+    ['by its Content-Length', { 'content-length': String(300 * 1024 * 1024) }, 2 * 1024 * 1024],
+    ['while reading', {}, 2 * 1024 * 1024],
+  ])('refuses a body over 1 MB %s', async (_name, headers, bytes) => {
+    expect(await streamBody(server.port, '/api/feedback/submit', bytes, headers)).toBe(413);
+    expect((await call('/api/login/sendMobileCode', { mobile: '1381234' })).msg).toBe('请输入正确的手机号');
   });
 });

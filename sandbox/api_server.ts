@@ -1,12 +1,15 @@
 /**
  * A local stand-in for the app's API server: the seven endpoints, signature check, users and
- * SMS codes in memory. Tests steer it through `control` or the HTTP path "/__control/".
+ * SMS codes in memory. Tests steer it through `control`, or through the HTTP paths "/__control/"
+ * with the run's `controlToken` in the "x-control-token" header.
  */
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEV_SIGN_SECRET } from '../src/rest/core/api_settings';
 import { deploySetting } from '../src/config/deploy_settings';
+import { BodyTooLargeError, readLimitedBody, refuseTooLarge } from './body_limit';
+import { carriesControlToken, newControlToken } from './control_access';
 
 /** A canned answer in place of the normal one; `delayMs` alone only slows the normal one down. */
 export interface ApiFault {
@@ -35,11 +38,15 @@ export interface ApiServerOptions {
   signSecret?: string;
   /** The number that one-tap logins resolve to. */
   oneTapMobile?: string;
+  /** Least time between two SMS codes for one number; 60 s unless a test asks otherwise. */
+  smsResendIntervalMs?: number;
   quiet?: boolean;
 }
 
 export interface ApiServer {
   port: number;
+  /** Required by the HTTP control paths; new for every run and printed at start-up. */
+  controlToken: string;
   close(): Promise<void>;
   control: ApiServerControl;
 }
@@ -57,6 +64,11 @@ type Answer = { code: number; msg: string; data: unknown };
 
 const PASSWORD_KEYS = ['pwd', 'pwd1', 'pwd2', 'original_pwd', 'new_pwd1', 'new_pwd2'];
 const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+const SMS_RESEND_INTERVAL_MS = 60 * 1000;
+/** Wrong guesses a code survives; the next one voids it. */
+const SMS_MAX_WRONG_ATTEMPTS = 5;
+const MAX_BODY_BYTES = 1024 * 1024;
+const TEXT_PLAIN = 'text/plain; charset=utf-8';
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
@@ -87,6 +99,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const host = options.host ?? '127.0.0.1';
   const secret = options.signSecret ?? deploySetting('VITE_API_SIGN_SECRET', DEV_SIGN_SECRET);
   const oneTapMobile = options.oneTapMobile ?? '13800000000';
+  const smsResendIntervalMs = options.smsResendIntervalMs ?? SMS_RESEND_INTERVAL_MS;
+  const controlToken = newControlToken();
   const log = (line: string) => {
     if (!options.quiet) console.log(`[api-sandbox] ${line}`);
   };
@@ -94,7 +108,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   let fault: ApiFault | null = null;
   const users = new Map<number, User>();
   const tokens = new Map<string, number>();
-  const smsCodes = new Map<string, { code: string; expires: number }>();
+  const smsCodes = new Map<string, { code: string; expires: number; wrongAttempts: number }>();
+  const lastSmsSent = new Map<string, number>();
   const feedback: FeedbackEntry[] = [];
   let nextUserId = 10001;
 
@@ -125,15 +140,25 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const endpoints: Record<string, (body: Body, user: User | undefined) => Answer> = {
     '/login/sendMobileCode': (body) => {
       if (!isText(body.mobile) || !/^1\d{10}$/.test(body.mobile)) return fail(400, '请输入正确的手机号');
+      const now = Date.now();
+      const last = lastSmsSent.get(body.mobile);
+      if (last !== undefined && now - last < smsResendIntervalMs) return fail(429, '验证码发送过于频繁，请稍后再试');
+      lastSmsSent.set(body.mobile, now);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      smsCodes.set(body.mobile, { code, expires: Date.now() + SMS_CODE_TTL_MS });
+      smsCodes.set(body.mobile, { code, expires: now + SMS_CODE_TTL_MS, wrongAttempts: 0 });
       log(`SMS code for ${body.mobile}: ${code}`);
       return ok({});
     },
     '/login/mobileCodeLogin': (body) => {
       if (!isText(body.mobile) || !isText(body.code) || loginFieldsMissing(body)) return fail(400, '参数错误');
       const sent = smsCodes.get(body.mobile);
-      if (!sent || sent.expires < Date.now() || sent.code !== body.code) return fail(400, '验证码错误');
+      if (!sent || sent.expires < Date.now()) return fail(400, '验证码已失效，请重新获取');
+      if (sent.code !== body.code) {
+        sent.wrongAttempts++;
+        if (sent.wrongAttempts < SMS_MAX_WRONG_ATTEMPTS) return fail(400, '验证码错误');
+        smsCodes.delete(body.mobile);
+        return fail(400, '验证码错误次数过多，请重新获取');
+      }
       smsCodes.delete(body.mobile);
       return loginAnswer(mobileUser(body.mobile));
     },
@@ -188,58 +213,71 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     return endpoint(fields, userId === undefined ? undefined : users.get(userId));
   }
 
-  function send(res: ServerResponse, status: number, body: string, contentType: string): void {
-    res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType });
+  function send(res: ServerResponse, status: number, body: string, contentType: string, cors = true): void {
+    res.writeHead(status, { ...(cors ? CORS_HEADERS : {}), 'Content-Type': contentType });
     res.end(body);
   }
 
-  function sendJson(res: ServerResponse, value: unknown): void {
-    send(res, 200, JSON.stringify(value), 'application/json; charset=utf-8');
+  function sendJson(res: ServerResponse, value: unknown, cors = true): void {
+    send(res, 200, JSON.stringify(value), 'application/json; charset=utf-8', cors);
   }
 
-  function control(req: IncomingMessage, url: URL, text: string, res: ServerResponse): void {
+  // No CORS here: a web page must never reach the live SMS codes or the fault switch.
+  async function control(req: IncomingMessage, url: URL, res: ServerResponse): Promise<void> {
+    if (!carriesControlToken(req, controlToken)) return send(res, 403, 'Forbidden', TEXT_PLAIN, false);
+    const text = (await readLimitedBody(req, MAX_BODY_BYTES)).toString('utf8');
     if (url.pathname === '/__control/fault' && req.method === 'POST') {
-      const asked = (text.trim() === '' ? null : JSON.parse(text)) as ApiFault | null;
+      let asked: ApiFault | null;
+      try {
+        asked = (text.trim() === '' ? null : JSON.parse(text)) as ApiFault | null;
+      } catch {
+        return send(res, 400, 'expected a JSON fault', TEXT_PLAIN, false);
+      }
       fault = asked && Object.keys(asked).length > 0 ? asked : null;
-      return sendJson(res, { fault });
+      return sendJson(res, { fault }, false);
     }
     if (url.pathname === '/__control/sms' && req.method === 'GET') {
-      return sendJson(res, { code: smsCodes.get(url.searchParams.get('mobile') ?? '')?.code ?? null });
+      return sendJson(res, { code: smsCodes.get(url.searchParams.get('mobile') ?? '')?.code ?? null }, false);
     }
-    send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
+    send(res, 404, 'Not Found', TEXT_PLAIN, false);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    if (url.pathname.startsWith('/__control/')) return control(req, url, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
       return;
     }
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
-    const url = new URL(req.url ?? '/', 'http://sandbox');
-    if (url.pathname.startsWith('/__control/')) return control(req, url, text, res);
+    const text = (await readLimitedBody(req, MAX_BODY_BYTES)).toString('utf8');
     if (!url.pathname.startsWith('/api/') || req.method !== 'POST') {
-      return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
+      return send(res, 404, 'Not Found', TEXT_PLAIN);
     }
     const active = fault;
     if (active?.delayMs) await new Promise((resolve) => setTimeout(resolve, active.delayMs));
     if (active && (active.status !== undefined || active.body !== undefined)) {
       log(`${url.pathname} -> fault ${active.status ?? 200}`);
-      return send(res, active.status ?? 200, active.body ?? '', active.contentType ?? 'text/plain; charset=utf-8');
+      return send(res, active.status ?? 200, active.body ?? '', active.contentType ?? TEXT_PLAIN);
     }
     const answer = apiAnswer(url.pathname.slice('/api'.length), req.headers, text);
-    if (!answer) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
+    if (!answer) return send(res, 404, 'Not Found', TEXT_PLAIN);
     log(`${url.pathname} -> ${answer.code} ${answer.msg}`);
     sendJson(res, answer);
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      log(`internal error: ${String(error)}`);
-      if (!res.headersSent) send(res, 500, 'Internal Server Error', 'text/plain; charset=utf-8');
-      else res.end();
+      const cors = !(req.url ?? '').startsWith('/__control/');
+      if (res.headersSent) {
+        res.end();
+      } else if (error instanceof BodyTooLargeError) {
+        log(`${req.url} -> 413 ${error.message}`);
+        refuseTooLarge(res, cors ? CORS_HEADERS : {});
+      } else {
+        log(`internal error: ${String(error)}`);
+        send(res, 500, 'Internal Server Error', TEXT_PLAIN, cors);
+      }
     });
   });
   await new Promise<void>((resolve, reject) => {
@@ -247,8 +285,11 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     server.listen(options.port ?? 0, host, () => resolve());
   });
 
+  log(`control token: ${controlToken}`);
+
   return {
     port: (server.address() as AddressInfo).port,
+    controlToken,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -1,8 +1,10 @@
 import { DOMParser } from '@xmldom/xmldom';
 import { strFromU8, unzipSync } from 'fflate';
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SANDBOX_CONVERT_APPCODE } from '../src/net/convert_settings';
 import { buildResultDocument, startConversionServer, type ConversionServer } from './conversion_server';
+import { streamBody } from './stream_body';
 
 let server: ConversionServer;
 let base: string;
@@ -19,6 +21,15 @@ function upload(appCode: string, type = 'docx'): Promise<Response> {
   form.append('type', type);
   form.append('file', new Blob(['%PDF-1.4\n']), 'a.pdf');
   return fetch(`${base}/v1/convert`, { method: 'POST', headers: { Authorization: `APPCODE ${appCode}` }, body: form });
+}
+
+const tell = (command: object, token = server.controlToken) =>
+  fetch(`${base}/__control`, { method: 'POST', headers: { 'x-control-token': token, origin: 'http://evil.example' }, body: JSON.stringify(command) });
+
+/** Streams `bytes` to the upload and answers the status it replies with. */
+function streamUpload(bytes: number, extraHeaders: Record<string, string> = {}): Promise<number> {
+  const headers = { ...extraHeaders, Authorization: `APPCODE ${SANDBOX_CONVERT_APPCODE}`, 'content-type': 'multipart/form-data; boundary=x' };
+  return streamBody(server.port, '/v1/convert', bytes, headers);
 }
 
 function parseXml(text: string, part: string): Document {
@@ -74,9 +85,53 @@ describe('conversion server', () => {
     expect((await upload(SANDBOX_CONVERT_APPCODE)).headers.get('access-control-allow-origin')).toBe('*');
   });
 
+  it.each(['constructor', '__proto__', 'toString'])('refuses the inherited name %s as a target kind', async (type) => {
+    const answer = await upload(SANDBOX_CONVERT_APPCODE, type);
+    expect(answer.status).toBe(400);
+  });
+
+  it('refuses an upload over 20 MB by its Content-Length and while reading', async () => {
+    expect(await streamUpload(256 * 1024, { 'content-length': String(300 * 1024 * 1024) })).toBe(413);
+    expect(await streamUpload(21 * 1024 * 1024)).toBe(413);
+    expect((await upload(SANDBOX_CONVERT_APPCODE)).status).toBe(200);
+  });
+
+  it('builds download addresses from its own base, never from the Host header', async () => {
+    const { result } = (await (await upload(SANDBOX_CONVERT_APPCODE, 'docx')).json()) as { result: { token: string } };
+    // fetch will not send a foreign Host header; a raw request does.
+    const ask = () =>
+      new Promise<string>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port: server.port, path: `/q?token=${result.token}`, headers: { host: 'evil.example' } }, (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    await ask();
+    const done = JSON.parse(await ask()) as { result: { fileurl: string } };
+    expect(done.result.fileurl).toBe(`${base}/download/${result.token}.docx`);
+  });
+
+  it('takes control commands only with the run token and without CORS', async () => {
+    for (const token of ['', 'f'.repeat(32)]) {
+      const refused = await tell({ action: 'failNextJob' }, token);
+      expect(refused.status).toBe(403);
+      expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const preflight = await fetch(`${base}/__control`, { method: 'OPTIONS', headers: { Origin: 'http://evil.example' } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const { result } = (await (await upload(SANDBOX_CONVERT_APPCODE)).json()) as { result: { token: string } };
+    await fetch(`${base}/q?token=${result.token}`);
+    const status = (await (await fetch(`${base}/q?token=${result.token}`)).json()) as { result: { status: string } };
+    expect(status.result.status).toBe('Done');
+  });
+
   it('fails the next job when told so over its control path', async () => {
-    const told = await fetch(`${base}/__control`, { method: 'POST', body: JSON.stringify({ action: 'failNextJob' }) });
+    const told = await tell({ action: 'failNextJob' });
     expect(told.status).toBe(200);
+    expect(told.headers.get('access-control-allow-origin')).toBeNull();
     const { result } = (await (await upload(SANDBOX_CONVERT_APPCODE)).json()) as { result: { token: string } };
     const status = (await (await fetch(`${base}/q?token=${result.token}`)).json()) as { code: number; result: { status: string } };
     expect(status).toMatchObject({ code: 20000, result: { status: 'Failed' } });

@@ -1,13 +1,17 @@
 /**
  * Local stand-in for the outside document-conversion service: upload with the access code,
  * job status by token, download of the finished document. For development and tests only.
+ * Tests steer it through `control`, or by POST "/__control" with the run's `controlToken` in the
+ * "x-control-token" header.
  */
-import { randomUUID, timingSafeEqual } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { strToU8, zipSync } from 'fflate';
 import { SANDBOX_PORTS } from '../src/config/deploy_settings';
 import { SANDBOX_CONVERT_APPCODE } from '../src/net/convert_settings';
+import { BodyTooLargeError, readLimitedBody, refuseTooLarge } from './body_limit';
+import { carriesControlToken, newControlToken, sameSecret } from './control_access';
 
 export type ConversionRoute = 'upload' | 'status' | 'download';
 
@@ -15,6 +19,8 @@ export interface ConversionServerOptions {
   port?: number;
   host?: string;
   appCode?: string;
+  /** Address that download links start with; by default this server's own on `host`. */
+  publicBaseUrl?: string;
   /** Status queries answered "still working" before a job is done. */
   pollsBeforeDone?: number;
   quiet?: boolean;
@@ -37,6 +43,8 @@ export interface ConversionControl {
 
 export interface ConversionServer {
   port: number;
+  /** Required by the HTTP control path; new for every run and printed at start-up. */
+  controlToken: string;
   close(): Promise<void>;
   control: ConversionControl;
 }
@@ -65,8 +73,12 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+const MAX_CONTROL_BYTES = 1024 * 1024;
+
 function isTargetKind(value: string): value is TargetKind {
-  return value in MIME;
+  // Own keys only: "constructor" or "__proto__" are no kinds.
+  return Object.hasOwn(MIME, value);
 }
 
 function escapeXml(text: string): string {
@@ -256,20 +268,8 @@ export function buildResultDocument(kind: TargetKind, sourceName: string): Uint8
   }
 }
 
-function sameSecret(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+function sendJson(res: ServerResponse, status: number, body: unknown, cors = true): void {
+  res.writeHead(status, { ...(cors ? CORS_HEADERS : {}), 'Content-Type': 'application/json; charset=utf-8' });
   const mayHaveBody = body !== undefined && status !== 204 && status !== 304;
   res.end(mayHaveBody ? JSON.stringify(body) : undefined);
 }
@@ -280,6 +280,8 @@ export async function startConversionServer(options: ConversionServerOptions = {
   const host = options.host ?? '127.0.0.1';
   const appCode = options.appCode ?? SANDBOX_CONVERT_APPCODE;
   const pollsBeforeDone = options.pollsBeforeDone ?? 3;
+  const controlToken = newControlToken();
+  let publicBaseUrl = options.publicBaseUrl ?? '';
   const log = (line: string) => {
     if (!options.quiet) console.log(`[convert] ${line}`);
   };
@@ -321,8 +323,10 @@ export async function startConversionServer(options: ConversionServerOptions = {
     const contentType = req.headers['content-type'] ?? '';
     let form: FormData;
     try {
-      form = await new Request('http://sandbox/', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(await readBody(req)) }).formData();
-    } catch {
+      const body = new Uint8Array(await readLimitedBody(req, MAX_UPLOAD_BYTES));
+      form = await new Request('http://sandbox/', { method: 'POST', headers: { 'content-type': contentType }, body }).formData();
+    } catch (e) {
+      if (e instanceof BodyTooLargeError) throw e;
       sendJson(res, 400, { code: 40000, msg: 'expected multipart/form-data' });
       return;
     }
@@ -344,7 +348,7 @@ export async function startConversionServer(options: ConversionServerOptions = {
     sendJson(res, 200, { code: 200, msg: 'ok', result: { token } });
   }
 
-  function status(url: URL, req: IncomingMessage, res: ServerResponse): void {
+  function status(url: URL, res: ServerResponse): void {
     const job = jobs.get(url.searchParams.get('token') ?? '');
     if (!job) {
       sendJson(res, 200, { code: 40400, msg: 'no such job', result: null });
@@ -354,7 +358,7 @@ export async function startConversionServer(options: ConversionServerOptions = {
     let result: { status: string; fileurl: string };
     if (job.failed) result = { status: 'Failed', fileurl: '' };
     else if (job.polls <= pollsBeforeDone) result = { status: 'Converting', fileurl: '' };
-    else result = { status: 'Done', fileurl: `http://${req.headers.host ?? host}/download/${job.token}.${job.kind}` };
+    else result = { status: 'Done', fileurl: `${publicBaseUrl}/download/${job.token}.${job.kind}` };
     log(`status ${job.token}: ${result.status}`);
     sendJson(res, 200, { code: 20000, msg: 'ok', result });
   }
@@ -377,12 +381,18 @@ export async function startConversionServer(options: ConversionServerOptions = {
     res.end(bytes);
   }
 
+  // No CORS here: a web page must never reach the fault switches.
   async function controlRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!carriesControlToken(req, controlToken)) {
+      sendJson(res, 403, { error: 'control token required' }, false);
+      return;
+    }
     let command: { action?: string; token?: string; ms?: number; route?: ConversionRoute; status?: number; body?: unknown };
+    const text = (await readLimitedBody(req, MAX_CONTROL_BYTES)).toString('utf8');
     try {
-      command = JSON.parse((await readBody(req)).toString('utf8')) as typeof command;
+      command = JSON.parse(text) as typeof command;
     } catch {
-      sendJson(res, 400, { error: 'expected a JSON command' });
+      sendJson(res, 400, { error: 'expected a JSON command' }, false);
       return;
     }
     switch (command.action) {
@@ -397,7 +407,7 @@ export async function startConversionServer(options: ConversionServerOptions = {
         break;
       case 'respondOnce':
         if (command.route !== 'upload' && command.route !== 'status' && command.route !== 'download') {
-          sendJson(res, 400, { error: 'route must be upload, status or download' });
+          sendJson(res, 400, { error: 'route must be upload, status or download' }, false);
           return;
         }
         control.respondOnce(command.route, { status: Number(command.status) || 500, body: command.body });
@@ -406,11 +416,11 @@ export async function startConversionServer(options: ConversionServerOptions = {
         control.reset();
         break;
       default:
-        sendJson(res, 400, { error: 'unknown action' });
+        sendJson(res, 400, { error: 'unknown action' }, false);
         return;
     }
     log(`control ${command.action}`);
-    sendJson(res, 200, { ok: true });
+    sendJson(res, 200, { ok: true }, false);
   }
 
   function routeOf(method: string, pathname: string): ConversionRoute | null {
@@ -424,13 +434,14 @@ export async function startConversionServer(options: ConversionServerOptions = {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://sandbox');
       const method = req.method ?? 'GET';
+      if (url.pathname === '/__control') {
+        if (method === 'POST') await controlRequest(req, res);
+        else sendJson(res, 404, { code: 40400, msg: 'not found' }, false);
+        return;
+      }
       if (method === 'OPTIONS') {
         res.writeHead(204, CORS_HEADERS);
         res.end();
-        return;
-      }
-      if (method === 'POST' && url.pathname === '/__control') {
-        await controlRequest(req, res);
         return;
       }
       const route = routeOf(method, url.pathname);
@@ -442,18 +453,25 @@ export async function startConversionServer(options: ConversionServerOptions = {
       const answer = scripted.get(route);
       if (answer) {
         scripted.delete(route);
-        await readBody(req);
+        await readLimitedBody(req, MAX_UPLOAD_BYTES);
         log(`${route}: scripted answer ${answer.status}`);
         sendJson(res, answer.status, answer.body);
         return;
       }
       if (route === 'upload') await upload(req, res);
-      else if (route === 'status') status(url, req, res);
+      else if (route === 'status') status(url, res);
       else download(url, res);
     })().catch((e: unknown) => {
-      log(`error: ${String(e)}`);
-      if (!res.headersSent) sendJson(res, 500, { code: 50000, msg: 'internal error' });
-      else res.destroy();
+      const cors = !(req.url ?? '').startsWith('/__control');
+      if (res.headersSent) {
+        res.destroy();
+      } else if (e instanceof BodyTooLargeError) {
+        log(`${req.url}: 413 ${e.message}`);
+        refuseTooLarge(res, cors ? CORS_HEADERS : {});
+      } else {
+        log(`error: ${String(e)}`);
+        sendJson(res, 500, { code: 50000, msg: 'internal error' }, cors);
+      }
     });
   });
 
@@ -465,10 +483,13 @@ export async function startConversionServer(options: ConversionServerOptions = {
     });
   });
   const port = (server.address() as AddressInfo).port;
+  publicBaseUrl ||= `http://${host}:${port}`;
   log(`listening on http://${host}:${port}`);
+  log(`control token: ${controlToken}`);
 
   return {
     port,
+    controlToken,
     control,
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -6,6 +6,8 @@ import { SANDBOX_PORTS } from '../src/config/deploy_settings';
 export interface Peers {
   /** Deployment settings that point the app at these peers. */
   settings: Record<string, string>;
+  /** The per-run tokens of the peers' control paths. */
+  controlTokens: { api: string; convert: string };
   close(): Promise<void>;
 }
 
@@ -17,6 +19,7 @@ export async function startPeers(options: { apiPort?: number; convertPort?: numb
       VITE_API_BASE_URL: `http://127.0.0.1:${api.port}/api`,
       VITE_CONVERT_BASE_URL: `http://127.0.0.1:${conversion.port}`,
     },
+    controlTokens: { api: api.controlToken, convert: conversion.controlToken },
     close: async () => {
       await api.close();
       await conversion.close();

@@ -38,7 +38,14 @@ export async function startStaticServer(options: {
 }): Promise<RunningServer> {
   const root = resolve(options.root);
   const server: Server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed address is the client's fault; it must not take the server down.
+      res.writeHead(400).end();
+      return;
+    }
     const target = normalize(join(root, path));
     // Never serve anything outside the folder.
     if (target !== root && !target.startsWith(root + sep)) {

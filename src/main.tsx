@@ -11,22 +11,46 @@ import { AppPages } from './routes/app_pages';
 import { AppView } from './app';
 import { BrickKit } from './brick/brick';
 import { DBUtils } from './db_manager/db_utils';
+import { holdAppStorage } from './platform/app_instance_lock';
+import { OtherTabNotice } from './public/other_tab_notice';
+import { removeOrphanPictures } from './utils/orphan_pictures';
 
 /** Styles the loading overlay: dark, radius 14, font 13, 2 s notices, taps blocked. */
 export function initLoading(): void {
   EasyLoading.configure({ radius: 14, fontSize: 13, displayDurationMs: 2000, blockTaps: true, dismissOnTap: false });
 }
 
+/** Opens the database, then clears pictures that saves cut short left behind. */
+async function openStore(): Promise<void> {
+  try {
+    await DBUtils._getInstance().initDB();
+  } catch (error) {
+    console.error('[db] open failed', error);
+    return;
+  }
+  await removeOrphanPictures().catch((error: unknown) => console.warn('[files] clearing unfinished pictures failed', error));
+}
+
+/** Waits, with a notice on screen, while another tab of the app owns the storage. */
+async function waitForStorage(container: HTMLElement): Promise<void> {
+  let notice: ReturnType<typeof createRoot> | undefined;
+  await holdAppStorage(() => {
+    notice = createRoot(container);
+    notice.render(<OtherTabNotice />);
+  });
+  notice?.unmount();
+}
+
 async function main(): Promise<void> {
+  const container = document.getElementById('root')!;
+  // Before anything reads or writes storage: this tab writes nothing while another one runs.
+  await waitForStorage(container);
   registerNatives();
   const config = GlobalConfig.initProductConfig();
   BrickKit.init(`${config.assetPath}/images`);
   await Preferences.init();
   initLoading();
-  void DBUtils._getInstance()
-    .initDB()
-    .catch((error: unknown) => console.error('[db] open failed', error));
-  const container = document.getElementById('root')!;
+  void openStore();
   const root = createRoot(container);
   Nav.setRoutes(AppPages.pages);
   Nav.onExit = () => {

@@ -15,6 +15,17 @@ import {
 
 beforeEach(() => useFileBackend(new MemoryFileBackend()));
 
+/** Once `interrupted`, creates each file and then fails to fill it, as a page closed mid-write does. */
+class InterruptibleBackend extends MemoryFileBackend {
+  interrupted = false;
+
+  override async writeFile(segments: string[], bytes: Uint8Array): Promise<void> {
+    if (!this.interrupted) return super.writeFile(segments, bytes);
+    await super.writeFile(segments, bytes.subarray(0, 0));
+    throw new DOMException('the page went away', 'AbortError');
+  }
+}
+
 const everyByte = () => Uint8Array.from({ length: 256 }, (_, i) => i);
 
 describe('app files', () => {
@@ -27,6 +38,18 @@ describe('app files', () => {
     await writeFile(`${docs}/a.bin`, new Uint8Array([7]));
     expect(await readFile(`${docs}/a.bin`)).toEqual(new Uint8Array([7]));
     expect(await size(`${docs}/a.bin`)).toBe(1);
+  });
+
+  it('leaves neither a stub under the name nor a side file when a write is cut short, and keeps an older file whole', async () => {
+    const storage = new InterruptibleBackend();
+    useFileBackend(storage);
+    await createDirectory('/documents');
+    await writeFile('/documents/old.png', new Uint8Array([9]));
+    storage.interrupted = true;
+    await expect(writeFile('/documents/new.png', new Uint8Array([1, 2, 3]))).rejects.toThrow('the page went away');
+    await expect(writeFile('/documents/old.png', new Uint8Array([1, 2, 3]))).rejects.toThrow('the page went away');
+    expect((await list('/documents')).map((e) => e.name)).toEqual(['old.png']);
+    expect(await readFile('/documents/old.png')).toEqual(new Uint8Array([9]));
   });
 
   it('creates folders with their parents and lists them sorted', async () => {

@@ -17,7 +17,11 @@ export interface FileBackend {
   readFile(segments: string[]): Promise<Uint8Array<ArrayBuffer>>;
   kind(segments: string[]): Promise<'file' | 'directory' | null>;
   deleteFile(segments: string[]): Promise<void>;
+  /** Renames a file inside its folder, replacing a file of the new name. */
+  renameFile(segments: string[], newName: string): Promise<void>;
   size(segments: string[]): Promise<number>;
+  /** Milliseconds since the epoch of the file's last write. */
+  lastModified(segments: string[]): Promise<number>;
   list(segments: string[]): Promise<{ name: string; isDirectory: boolean }[]>;
 }
 
@@ -42,7 +46,8 @@ function splitPath(path: string): string[] {
   return segments;
 }
 
-type MemoryNode = { kind: 'file'; bytes: Uint8Array<ArrayBuffer> } | { kind: 'directory'; children: Map<string, MemoryNode> };
+type MemoryFile = { kind: 'file'; bytes: Uint8Array<ArrayBuffer>; modified: number };
+type MemoryNode = MemoryFile | { kind: 'directory'; children: Map<string, MemoryNode> };
 
 export class MemoryFileBackend implements FileBackend {
   private readonly root: MemoryNode = { kind: 'directory', children: new Map() };
@@ -62,10 +67,10 @@ export class MemoryFileBackend implements FileBackend {
     return node.children;
   }
 
-  private file(segments: string[]): Uint8Array<ArrayBuffer> {
+  private file(segments: string[]): MemoryFile {
     const node = this.find(segments);
     if (node?.kind !== 'file') throw notFound(joined(segments));
-    return node.bytes;
+    return node;
   }
 
   async createDirectory(segments: string[]): Promise<void> {
@@ -85,11 +90,11 @@ export class MemoryFileBackend implements FileBackend {
     const children = this.folder(segments.slice(0, -1));
     const name = segments[segments.length - 1];
     if (children.get(name)?.kind === 'directory') throw new DOMException(`Is a folder: ${joined(segments)}`, 'TypeMismatchError');
-    children.set(name, { kind: 'file', bytes: new Uint8Array(bytes) });
+    children.set(name, { kind: 'file', bytes: new Uint8Array(bytes), modified: Date.now() });
   }
 
   async readFile(segments: string[]): Promise<Uint8Array<ArrayBuffer>> {
-    return new Uint8Array(this.file(segments));
+    return new Uint8Array(this.file(segments).bytes);
   }
 
   async kind(segments: string[]): Promise<'file' | 'directory' | null> {
@@ -101,13 +106,30 @@ export class MemoryFileBackend implements FileBackend {
     this.folder(segments.slice(0, -1)).delete(segments[segments.length - 1]);
   }
 
+  async renameFile(segments: string[], newName: string): Promise<void> {
+    const file = this.file(segments);
+    const children = this.folder(segments.slice(0, -1));
+    if (children.get(newName)?.kind === 'directory') throw new DOMException(`Is a folder: ${newName}`, 'TypeMismatchError');
+    children.delete(segments[segments.length - 1]);
+    children.set(newName, file);
+  }
+
   async size(segments: string[]): Promise<number> {
-    return this.file(segments).byteLength;
+    return this.file(segments).bytes.byteLength;
+  }
+
+  async lastModified(segments: string[]): Promise<number> {
+    return this.file(segments).modified;
   }
 
   async list(segments: string[]): Promise<{ name: string; isDirectory: boolean }[]> {
     return [...this.folder(segments)].map(([name, node]) => ({ name, isDirectory: node.kind === 'directory' }));
   }
+}
+
+/** Chromium's OPFS handles can rename themselves; the DOM typings do not list it yet. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move(newName: string): Promise<void>;
 }
 
 function isNotFound(e: unknown): boolean {
@@ -174,8 +196,16 @@ export class OpfsFileBackend implements FileBackend {
     await parent.removeEntry(name);
   }
 
+  async renameFile(segments: string[], newName: string): Promise<void> {
+    await ((await this.fileHandle(segments)) as MovableFileHandle).move(newName);
+  }
+
   async size(segments: string[]): Promise<number> {
     return (await (await this.fileHandle(segments)).getFile()).size;
+  }
+
+  async lastModified(segments: string[]): Promise<number> {
+    return (await (await this.fileHandle(segments)).getFile()).lastModified;
   }
 
   async list(segments: string[]): Promise<{ name: string; isDirectory: boolean }[]> {
@@ -213,11 +243,27 @@ export async function createDirectory(path: string): Promise<void> {
   await currentBackend().createDirectory(splitPath(path));
 }
 
-/** Writes the whole file, replacing one of the same name; its folder must exist. */
+/** Ending of a file that is still being written; such a file is never a finished one. */
+export const PARTIAL_SUFFIX = '.part';
+
+/**
+ * Writes the whole file, replacing one of the same name; its folder must exist. The bytes go to
+ * a side file that takes the name only when complete, so an interrupted write leaves no stub
+ * under it.
+ */
 export async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
   const segments = splitPath(path);
   if (segments.length === 0) throw new TypeError(`Not a file path: ${path}`);
-  await currentBackend().writeFile(segments, bytes);
+  const name = segments[segments.length - 1];
+  const partial = [...segments.slice(0, -1), name + PARTIAL_SUFFIX];
+  const storage = currentBackend();
+  try {
+    await storage.writeFile(partial, bytes);
+    await storage.renameFile(partial, name);
+  } catch (e) {
+    await storage.deleteFile(partial).catch(() => undefined);
+    throw e;
+  }
 }
 
 export async function readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
@@ -238,6 +284,10 @@ export async function deleteFile(path: string): Promise<void> {
 
 export async function size(path: string): Promise<number> {
   return currentBackend().size(splitPath(path));
+}
+
+export async function lastModified(path: string): Promise<number> {
+  return currentBackend().lastModified(splitPath(path));
 }
 
 /** The folder's entries, sorted by name. */

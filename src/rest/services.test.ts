@@ -13,7 +13,8 @@ const device: Record<string, string> = { getModel: 'Pixel 8', getOAID: 'oaid-1',
 let server: ApiServer;
 
 beforeAll(async () => {
-  server = await startApiServer({ port: 0, quiet: true });
+  // Several cases here ask for a code for the same number in a row.
+  server = await startApiServer({ port: 0, quiet: true, smsResendIntervalMs: 0 });
 });
 
 afterAll(() => server.close());
@@ -127,6 +128,15 @@ describe('a session against the sandbox', () => {
     ['one-tap', () => ApiService.loginForAli('ali-token-1')],
   ])('logs in by %s', async (_name, login) => {
     await expect(login()).resolves.toMatchObject({ token: expect.stringMatching(/.+/), userId: expect.any(Number) });
+  });
+
+  it("shows the server's refusal of a second code within the minute", async () => {
+    const strict = await startApiServer({ port: 0, quiet: true });
+    globalThis.__QWB_SETTINGS__ = { VITE_API_BASE_URL: `http://127.0.0.1:${strict.port}/api` };
+    const result = await outcome((onError) => ApiService.sendSms(MOBILE, onError).then(() => ApiService.sendSms(MOBILE, onError)));
+    await strict.close();
+    expect(result.toasts).toEqual(['验证码发送过于频繁，请稍后再试']);
+    expect(result.errors).toEqual([{ type: RespExpType.businessErr, msg: '验证码发送过于频繁，请稍后再试' }]);
   });
 
   it('refuses a wrong SMS code with the server message', async () => {

@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileBean } from '../db_manager/bean/file_bean';
 import { FileType } from '../db_manager/bean/file_type';
 import { exists, MemoryFileBackend, readFile, useFileBackend } from '../platform/app_files';
+import { ROOM_MARGIN_BYTES, StorageFullError } from '../platform/storage_space';
 import { FileUtil } from './file_util';
 
 beforeEach(() => useFileBackend(new MemoryFileBackend()));
+afterEach(() => vi.unstubAllGlobals());
 
 describe('FileUtil.getFileType', () => {
   it.each([
@@ -46,6 +48,10 @@ describe('FileUtil texts', () => {
     expect(FileUtil.getFileDateTime(ms)).toBe(text);
   });
 
+  it.each([8_640_000_000_000_001, -8_640_000_000_000_001, Number.MAX_SAFE_INTEGER * 1e10, Number.NaN])('dates the out-of-range time %s as "未知时间"', (ms) => {
+    expect(FileUtil.getFileDateTime(ms)).toBe('未知时间');
+  });
+
   it('dates an empty time as now', () => {
     const before = FileUtil.getFileDateTime(Date.now());
     const text = FileUtil.getFileDateTime(null);
@@ -68,6 +74,20 @@ describe('FileUtil folders', () => {
     expect(await FileUtil.saveImageToLocal('a', new Uint8Array([1, 2, 3]))).toBe('/documents/img/a.png');
     const path = await FileUtil.saveImageToLocal('a', new Uint8Array([0, 255]));
     expect(await readFile(path)).toEqual(new Uint8Array([0, 255]));
+  });
+
+  it.each([
+    ['refuses a picture that would come within the margin of the quota', ROOM_MARGIN_BYTES + 99, false],
+    ['takes a picture that leaves the margin free', ROOM_MARGIN_BYTES + 100, true],
+  ])('%s', async (_name, room, fits) => {
+    vi.stubGlobal('navigator', { storage: { estimate: async () => ({ usage: 1000, quota: 1000 + room }) } });
+    const save = FileUtil.saveImageToLocal('a', new Uint8Array(100));
+    if (fits) {
+      expect(await readFile(await save)).toHaveLength(100);
+    } else {
+      await expect(save).rejects.toBeInstanceOf(StorageFullError);
+      expect(await exists('/documents/img/a.png')).toBe(false);
+    }
   });
 
   it('creates the download folder under documents', async () => {

@@ -1,6 +1,7 @@
 import type { FileBean } from '../db_manager/bean/file_bean';
 import { FileType } from '../db_manager/bean/file_type';
 import { createDirectory, getApplicationDocumentsDirectory, readFile, writeFile } from '../platform/app_files';
+import { ensureRoomFor, requestPersistentStorage } from '../platform/storage_space';
 
 // Checked in this order; the first kind that lists the extension wins.
 const EXTENSIONS: readonly [FileType, readonly string[]][] = [
@@ -11,6 +12,8 @@ const EXTENSIONS: readonly [FileType, readonly string[]][] = [
   [FileType.excel, ['xlsx', 'xlsm', 'xltx', 'xltm', 'xlam', 'excel']],
   [FileType.txt, ['txt']],
 ];
+
+const UNKNOWN_TIME = '未知时间';
 
 function iconStem(fileType: FileType | null): string {
   switch (fileType) {
@@ -43,9 +46,10 @@ export class FileUtil {
     return `${iconStem(bean.fileType)}_big.png`;
   }
 
-  /** Local time as "2024/3/9 8:5": no leading zeros, no seconds. */
+  /** Local time as "2024/3/9 8:5": no leading zeros, no seconds; a time no Date holds gives "未知时间". */
   static getFileDateTime(ms?: number | null): string {
     const d = new Date(ms ?? Date.now());
+    if (Number.isNaN(d.getTime())) return UNKNOWN_TIME;
     return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${d.getHours()}:${d.getMinutes()}`;
   }
 
@@ -55,9 +59,20 @@ export class FileUtil {
     return path;
   }
 
-  /** Writes the PNG bytes as `name`.png into the pictures folder and returns the file's path. */
+  /** Path of the pictures folder (documents + "/img"); it may not exist yet. */
+  static async getImageDirectory(): Promise<string> {
+    return `${await getApplicationDocumentsDirectory()}/img`;
+  }
+
+  /**
+   * Writes the PNG bytes as `name`.png into the pictures folder and returns the file's path.
+   * Fails with `StorageFullError`, writing nothing, when the picture would come close to the quota.
+   */
   static async saveImageToLocal(name: string, bytes: Uint8Array): Promise<string> {
-    const folder = `${await getApplicationDocumentsDirectory()}/img`;
+    // Not awaited: a browser may ask the user, and the save need not wait for the answer.
+    void requestPersistentStorage();
+    await ensureRoomFor(bytes.byteLength);
+    const folder = await FileUtil.getImageDirectory();
     await createDirectory(folder);
     const path = `${folder}/${name}.png`;
     await writeFile(path, bytes);

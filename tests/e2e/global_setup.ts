@@ -6,6 +6,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const peers = await startPeers({ quiet: true });
   const app: RunningServer = await startStaticServer({ root: 'dist', settings: peers.settings });
   process.env.QWB_APP_URL = `http://127.0.0.1:${app.port}`;
+  process.env.QWB_API_CONTROL_URL = peers.settings.VITE_API_BASE_URL.replace(/\/api$/, '/__control');
+  process.env.QWB_API_CONTROL_TOKEN = peers.controlTokens.api;
+  process.env.QWB_CONVERT_CONTROL_TOKEN = peers.controlTokens.convert;
   return async () => {
     await peers.close();
     await app.close();

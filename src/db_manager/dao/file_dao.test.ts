@@ -33,6 +33,13 @@ describe('FileBeanDao queries', () => {
     expect((await dao.queryAll()).length).toBe(25);
   });
 
+  it('sorts times that no Date holds, and texts, after every real time', async () => {
+    await dao.insert([bean({ name: 'far', updatetime: 9_000_000_000_000_000 }), bean({ name: 'old', updatetime: 1_600_000_000_000 }), bean({ name: 'new', updatetime: 1_700_000_000_000 })]);
+    await database.database.exec("INSERT INTO FileBean (name, updatetime, isRecent) VALUES ('text', 'soon', 0)");
+    expect((await dao.queryFiles(2)).map((b) => b.name)).toEqual(['new', 'old']);
+    expect((await dao.queryAll()).map((b) => b.name).slice(0, 2)).toEqual(['new', 'old']);
+  });
+
   it('reads every field back as written, the selection mark false', async () => {
     await dao.insert([bean({ name: '计数', url: '/documents/file/a.docx', updatetime: 1_700_000_000_123, size: 4096, fileType: FileType.doc, ocrType: 5, isRecent: true, isSelected: true })]);
     const [read] = await dao.queryAll();

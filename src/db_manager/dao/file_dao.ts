@@ -2,8 +2,12 @@ import type { SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../platform/s
 import { FileBean } from '../bean/file_bean';
 import type { FileType } from '../bean/file_type';
 
-const QUERY_FILES = 'SELECT * FROM FileBean order by updatetime DESC limit ?1';
-const QUERY_ALL = 'SELECT * FROM FileBean order by updatetime DESC';
+/** Milliseconds a Date can hold on either side of the epoch. */
+const MAX_DATE_MS = 8_640_000_000_000_000;
+// A time no Date holds (or no number at all) sorts with the empty ones, last, not first.
+const BY_TIME_DESC = `order by CASE WHEN typeof(updatetime) IN ('integer', 'real') AND abs(updatetime) <= ${MAX_DATE_MS} THEN updatetime END DESC`;
+const QUERY_FILES = `SELECT * FROM FileBean ${BY_TIME_DESC} limit ?1`;
+const QUERY_ALL = `SELECT * FROM FileBean ${BY_TIME_DESC}`;
 const INSERT_OR_REPLACE =
   'INSERT OR REPLACE INTO `FileBean` (`id`, `name`, `url`, `updatetime`, `size`, `fileType`, `ocrType`, `isRecent`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
 const DELETE_BY_ID = 'DELETE FROM `FileBean` WHERE `id` = ?';

@@ -5,7 +5,8 @@ import { put, resetContainer } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
 import { toastState } from '../../framework/toast';
 import { GlobalConfig } from '../../config/global_config';
-import { MemoryFileBackend, createDirectory, readFile, useFileBackend, writeFile, type FileBackend } from '../../platform/app_files';
+import { MemoryFileBackend, createDirectory, exists, list, readFile, useFileBackend, writeFile, type FileBackend } from '../../platform/app_files';
+import { ROOM_MARGIN_BYTES } from '../../platform/storage_space';
 import { DBUtils } from '../../db_manager/db_utils';
 import { FileType } from '../../db_manager/bean/file_type';
 import { eventBus } from '../../eventbus/event_bus';
@@ -75,6 +76,7 @@ afterEach(() => {
   resetContainer();
   setMethodCallHandler('kp_native_plugin', null);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('recognition run', () => {
@@ -217,6 +219,7 @@ describe('saving', () => {
   }
 
   const records = () => DBUtils._getInstance().daoFileBeanDao.queryAll();
+  const pictures = async () => ((await exists('/documents/img')) ? (await list('/documents/img')).map((e) => e.name) : []);
 
   it('stores the picture at pixel ratio 2 and its record, tells the others, then returns to "/main"', async () => {
     const home = put(new HomeLogic());
@@ -272,8 +275,20 @@ describe('saving', () => {
     await settle();
     expect(toasts()).toEqual(['保存图片失败！']);
     expect((await records()).length).toBe(before);
+    expect(await pictures()).toEqual([]);
     expect(events).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(Nav.currentRoute).toBe('/recognitionCounter');
+  });
+
+  it('refuses with a plain toast when the storage is nearly full, and writes nothing', async () => {
+    vi.stubGlobal('navigator', { storage: { estimate: async () => ({ usage: 10, quota: 10 + ROOM_MARGIN_BYTES }), persist: async () => false } });
+    const before = (await records()).length;
+    const logic = await done();
+    await logic.saveToAlbum();
+    expect(toasts()).toEqual(['存储空间不足，无法保存图片']);
+    expect((await records()).length).toBe(before);
+    expect(await pictures()).toEqual([]);
     expect(Nav.currentRoute).toBe('/recognitionCounter');
   });
 

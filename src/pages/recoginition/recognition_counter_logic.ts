@@ -6,6 +6,8 @@ import { showToast } from '../../framework/toast';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 import { KpPlugin, type DetectionPoint, type DetectionRect } from '../../plugin/kp_plugin';
 import { FileUtil } from '../../utils/file_util';
+import { deleteFile } from '../../platform/app_files';
+import { StorageFullError } from '../../platform/storage_space';
 import { RecognitionCategoryUtil } from '../../utils/recognition_category_util';
 import { RecognitionType, recognitionTypeOf } from '../../bean/recognition_type';
 import { FileBean } from '../../db_manager/bean/file_bean';
@@ -16,6 +18,9 @@ import { EventObj } from '../../eventbus/event_obj';
 import { HomeLogic } from '../home/home_logic';
 import { DialogRecognitionCounterFailed } from './widget/dialog_recognition_counter_failed';
 import { isRect, scaleRect, type Point, type Rect } from './recognition_geometry';
+
+const SAVE_FAILED_TOAST = '保存图片失败！';
+const STORAGE_FULL_TOAST = '存储空间不足，无法保存图片';
 
 /** Side of the square from a mark's point inside which another mark is refused. */
 const HIT_SIZE = 12;
@@ -46,6 +51,8 @@ export class RecognitionCounterLogic extends AdBaseController {
   addMode = false;
   fileBean: FileBean | null = null;
   private saving = false;
+  /** Why the last `captureAndSave` gave no path. */
+  private captureError: unknown = null;
   private homeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly args: RouteArgs) {
@@ -202,7 +209,7 @@ export class RecognitionCounterLogic extends AdBaseController {
     this.saving = true;
     const path = await this.captureAndSave(this.boundaryKey);
     if (path === '') {
-      showToast('保存图片失败！');
+      showToast(this.captureError instanceof StorageFullError ? STORAGE_FULL_TOAST : SAVE_FAILED_TOAST);
       this.saving = false;
       return;
     }
@@ -221,7 +228,9 @@ export class RecognitionCounterLogic extends AdBaseController {
       await DBUtils._getInstance().daoFileBeanDao.insert([this.fileBean]);
     } catch (error) {
       console.log('[kp] cannot store the file record', error);
-      showToast('保存图片失败！');
+      // A picture without its record would only take up room.
+      await deleteFile(path).catch(() => undefined);
+      showToast(SAVE_FAILED_TOAST);
       this.saving = false;
       return;
     }
@@ -235,12 +244,14 @@ export class RecognitionCounterLogic extends AdBaseController {
 
   /** Renders the boundary at pixel ratio 2 and stores it under the documents folder's "/img"; "" on any failure. */
   async captureAndSave(key: { current: PictureBoundary | null }): Promise<string> {
+    this.captureError = null;
     try {
       const bytes = (await key.current?.toPng(2.0)) ?? null;
       if (!bytes || bytes.byteLength === 0) return '';
       return await FileUtil.saveImageToLocal(String(Date.now()), bytes);
     } catch (error) {
       console.log(`Error capturing screen: ${String(error)}`);
+      this.captureError = error;
       return '';
     }
   }

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonValue } from '../../generated_code/json_value';
+import { sParamList } from './converters';
 
 export const API_LOG_PREFIX = '[api] ';
 
@@ -13,13 +14,18 @@ export function maskToken(token: string): string {
   return token.length > 12 ? `${token.slice(0, 4)}****` : '****';
 }
 
-/** A copy of a JSON value with every "token" text masked, for printing. */
-export function maskTokens(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(maskTokens);
+/** Body keys whose texts let someone log in: tokens, SMS and WeChat codes, password hashes. */
+function isSecretKey(key: string): boolean {
+  return key === 'token' || key === 'accessToken' || key === 'code' || (sParamList as readonly string[]).includes(key);
+}
+
+/** A copy of a JSON value with every secret text masked, for printing. */
+export function maskSecrets(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(maskSecrets);
   if (!isJsonObject(value)) return value;
   const masked: Record<string, JsonValue> = {};
   for (const [key, item] of Object.entries(value)) {
-    masked[key] = key === 'token' && typeof item === 'string' ? maskToken(item) : maskTokens(item);
+    masked[key] = isSecretKey(key) && typeof item === 'string' ? maskToken(item) : maskSecrets(item);
   }
   return masked;
 }

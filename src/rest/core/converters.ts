@@ -1,7 +1,7 @@
 import { showToast } from '../../framework/toast';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../generated_code/json_value';
 import type { ApiModel, ModelClass } from '../../generated_code/model_fields';
-import { apiLog, maskTokens } from './api_log';
+import { apiLog, maskSecrets } from './api_log';
 import { apiPasswordSalt } from './api_settings';
 import { BaseResponse } from './base_response';
 import { RespExpType, ResponseException } from './exceptions';
@@ -45,7 +45,7 @@ export class CommonConverter implements Converter {
       throw new ResponseException(RespExpType.formatErr);
     }
     const envelope = BaseResponse.fromJson(json);
-    apiLog(JSON.stringify(maskTokens(json)));
+    apiLog(JSON.stringify(maskSecrets(json)));
     if (envelope.code !== 200) {
       showToast(envelope.msg || BUSINESS_ERROR_TOAST);
       throw new ResponseException(RespExpType.businessErr, envelope.msg);

@@ -6,6 +6,7 @@ import { Preferences } from '../../platform/preferences';
 import { ApiService } from '../services';
 import { AppApiClient } from './client';
 import { ReqEmpty } from '../../generated_code/swagger_models';
+import { md5Hex } from './md5_hex';
 
 const SECRET = 'q9w8e7r6t5y4';
 const SALT = 'pepper!8';
@@ -54,9 +55,12 @@ describe('RequestLogger', () => {
     for (const line of printed) expect(line.length).toBeLessThanOrEqual(120);
   });
 
-  it('never prints the token, the secret, the salt, the password or the signed text', async () => {
+  it('never prints the token, the codes, the secret, the salt, the password, its hash or the signed text', async () => {
+    const oneTapToken = 'one-tap-access-token-4711';
+    await ApiService.loginForAli(oneTapToken);
     await ApiService.sendSms(MOBILE);
-    const login = await ApiService.smsCodeLogin(MOBILE, server.control.lastSmsCode(MOBILE)!);
+    const smsCode = server.control.lastSmsCode(MOBILE)!;
+    const login = await ApiService.smsCodeLogin(MOBILE, smsCode);
     await Preferences.setString('user_info', JSON.stringify(login.toJson()));
     await ApiService.getUserCenterInfo();
     const client = new AppApiClient().createClient();
@@ -74,7 +78,10 @@ describe('RequestLogger', () => {
     const output = printed.join('\n');
     expect(output).toContain(`Authorization: ${login.token!.slice(0, 4)}****`);
     expect(output).toContain(`"token": "${login.token!.slice(0, 4)}****"`);
-    for (const secret of [login.token!, SECRET, SALT, 'plain-pass-77', `&secret=`, `mobile=${MOBILE}`]) {
+    expect(output).toContain(`"accessToken": "${oneTapToken.slice(0, 4)}****"`);
+    expect(output).toContain('"code": "****"');
+    const hash = md5Hex('plain-pass-77' + SALT);
+    for (const secret of [login.token!, oneTapToken, `"${smsCode}"`, hash, SECRET, SALT, 'plain-pass-77', `&secret=`, `mobile=${MOBILE}`]) {
       expect(output).not.toContain(secret);
     }
   });

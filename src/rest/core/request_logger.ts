@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../generated_code/json_value';
-import { API_LOG_PREFIX, apiLog, maskToken, maskTokens } from './api_log';
+import { API_LOG_PREFIX, apiLog, maskToken, maskSecrets } from './api_log';
 import type { HeaderMap, Interceptor, RawResponse, Request } from './rest_client';
 import { requestUrl } from './rest_client';
 
@@ -22,7 +22,7 @@ function bodyLines(body: string): string[] {
   } catch {
     return body.split('\n');
   }
-  return JSON.stringify(maskTokens(json), null, 2).split('\n');
+  return JSON.stringify(maskSecrets(json), null, 2).split('\n');
 }
 
 function wrap(line: string): string[] {

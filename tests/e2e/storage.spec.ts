@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './app_test';
+
+const COINS_PICTURE = 'tests/e2e/fixtures/coins_12.jpg';
+
+/** Counts the coins picture from the gallery and taps "保存". */
+async function countAndSave(app: Page): Promise<void> {
+  await app.getByRole('button', { name: '拍照计数' }).click();
+  await app.getByText('确定', { exact: true }).click();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByRole('button', { name: '相册导入' }).click();
+  await (await chooser).setFiles(COINS_PICTURE);
+  await app.getByRole('button', { name: '硬币', exact: true }).click();
+  await app.getByRole('button', { name: '计数', exact: true }).click();
+  await expect(app.locator('.counter-count')).toBeVisible();
+  await expect(app.getByRole('status').filter({ hasText: '识别中…' })).toBeHidden({ timeout: 30_000 });
+  await app.getByText('完成', { exact: true }).click();
+  await app.getByText('保存', { exact: true }).click();
+}
+
+/** Names in the pictures folder of the app's storage. */
+function savedPictures(app: Page): Promise<string[]> {
+  return app.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    try {
+      const img = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('img');
+      for await (const name of (img as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    } catch {
+      // no pictures folder yet
+    }
+    return names.sort();
+  });
+}
+
+const recentRecords = (app: Page) => app.getByRole('region', { name: '最近计数' }).getByRole('button');
+
+test.describe('storage', () => {
+  test.use({ consented: true });
+
+  test('a nearly full storage refuses the next picture and keeps every record saved before', async ({ app }) => {
+    await app.addInitScript(() => {
+      const persist = navigator.storage.persist.bind(navigator.storage);
+      navigator.storage.persist = () => {
+        sessionStorage.setItem('persist-asked', String(Number(sessionStorage.getItem('persist-asked')) + 1));
+        return persist();
+      };
+    });
+    await app.reload();
+    await countAndSave(app);
+    await expect(app.getByText('成功保存到文件夹！')).toBeVisible();
+    expect(await app.evaluate(() => sessionStorage.getItem('persist-asked'))).toBe('1');
+    await expect(recentRecords(app)).toHaveCount(1);
+    const before = await savedPictures(app);
+    expect(before).toHaveLength(1);
+
+    // The browser reports a quota just above what is used: the room is short.
+    await app.evaluate(() => {
+      const real = navigator.storage.estimate.bind(navigator.storage);
+      navigator.storage.estimate = async () => {
+        const { usage = 0 } = await real();
+        return { usage, quota: usage + 1024 * 1024 };
+      };
+    });
+    await countAndSave(app);
+    await expect(app.getByText('存储空间不足，无法保存图片')).toBeVisible();
+    await expect(app.locator('.counter-badge')).toBeVisible();
+    expect(await savedPictures(app)).toEqual(before);
+
+    // The room check passes, but the write itself runs into the quota.
+    await app.evaluate(() => {
+      navigator.storage.estimate = async () => ({ usage: 0, quota: 1024 * 1024 * 1024 });
+      FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    });
+    await app.getByText('保存', { exact: true }).click();
+    await expect(app.getByText('保存图片失败！')).toBeVisible();
+    expect(await savedPictures(app)).toEqual(before);
+
+    await app.reload();
+    await expect(recentRecords(app)).toHaveCount(1);
+    await expect(recentRecords(app).first()).toContainText('硬币');
+    expect(await savedPictures(app)).toEqual(before);
+  });
+
+  test('a second tab says the app is open elsewhere, writes nothing, and carries on once the first tab closes', async ({ app, context }) => {
+    await countAndSave(app);
+    await expect(recentRecords(app)).toHaveCount(1);
+
+    const second = await context.newPage();
+    const logged: string[] = [];
+    second.on('console', (message) => logged.push(message.text()));
+    await second.goto(app.url());
+    await expect(second.getByRole('alert')).toContainText('青梧宝已在另一个标签页中打开');
+    await expect(second.getByRole('region', { name: '最近计数' })).toHaveCount(0);
+    await expect(second.getByText('最近还没有查看和修改过文档')).toHaveCount(0);
+
+    await app.close();
+    await expect(second.getByRole('alert')).toHaveCount(0);
+    await expect(recentRecords(second)).toHaveCount(1);
+    await expect(recentRecords(second).first()).toContainText('硬币');
+    expect(logged.filter((line) => line.includes('[db] open failed'))).toEqual([]);
+  });
+});

@@ -1,12 +1,13 @@
 /**
  * A local stand-in for the app's API server: the seven endpoints, signature check, users and
- * SMS codes in memory. Tests steer it through `control` or the HTTP path "/__control/".
+ * SMS codes in memory, and the web pages the app shows (agreement, privacy policy, filing lookup). Tests steer it through `control` or the HTTP path "/__control/".
  */
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEV_SIGN_SECRET } from '../src/rest/core/api_settings';
 import { deploySetting } from '../src/config/deploy_settings';
+import { webPageHtml } from './web_pages';
 
 /** A canned answer in place of the normal one; `delayMs` alone only slows the normal one down. */
 export interface ApiFault {
@@ -26,6 +27,8 @@ export interface ApiServerControl {
   /** Applies to every API request from now on; null restores normal answers. */
   setFault(fault: ApiFault | null): void;
   lastSmsCode(mobile: string): string | undefined;
+  /** Whether an account with this mobile number exists. */
+  hasUser(mobile: string): boolean;
   readonly feedback: readonly FeedbackEntry[];
 }
 
@@ -103,6 +106,10 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     const user = { userId: nextUserId++, ...create() };
     users.set(user.userId, user);
     return user;
+  }
+
+  function hasUser(mobile: string): boolean {
+    return [...users.values()].some((u) => u.mobile === mobile);
   }
 
   function loginAnswer(user: User): Answer {
@@ -206,6 +213,9 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     if (url.pathname === '/__control/sms' && req.method === 'GET') {
       return sendJson(res, { code: smsCodes.get(url.searchParams.get('mobile') ?? '')?.code ?? null });
     }
+    if (url.pathname === '/__control/user' && req.method === 'GET') {
+      return sendJson(res, { exists: hasUser(url.searchParams.get('mobile') ?? '') });
+    }
     send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
   }
 
@@ -220,6 +230,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     const text = Buffer.concat(chunks).toString('utf8');
     const url = new URL(req.url ?? '/', 'http://sandbox');
     if (url.pathname.startsWith('/__control/')) return control(req, url, text, res);
+    const page = req.method === 'GET' ? webPageHtml(url.pathname) : undefined;
+    if (page !== undefined) return send(res, 200, page, 'text/html; charset=utf-8');
     if (!url.pathname.startsWith('/api/') || req.method !== 'POST') {
       return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
     }
@@ -259,6 +271,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
         fault = next;
       },
       lastSmsCode: (mobile) => smsCodes.get(mobile)?.code,
+      hasUser,
       feedback,
     },
   };

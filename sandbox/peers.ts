@@ -6,6 +6,8 @@ import { SANDBOX_PORTS } from '../src/config/deploy_settings';
 export interface Peers {
   /** Deployment settings that point the app at these peers. */
   settings: Record<string, string>;
+  /** The API server's own address, for its control path. */
+  apiServerUrl: string;
   close(): Promise<void>;
 }
 
@@ -15,8 +17,11 @@ export async function startPeers(options: { apiPort?: number; convertPort?: numb
   return {
     settings: {
       VITE_API_BASE_URL: `http://127.0.0.1:${api.port}/api`,
+      VITE_H5_HOST: `http://127.0.0.1:${api.port}`,
+      VITE_FILING_SITE: `http://127.0.0.1:${api.port}/filing`,
       VITE_CONVERT_BASE_URL: `http://127.0.0.1:${conversion.port}`,
     },
+    apiServerUrl: `http://127.0.0.1:${api.port}`,
     close: async () => {
       await api.close();
       await conversion.close();

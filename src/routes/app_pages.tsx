@@ -12,6 +12,7 @@ import { cameraPageRoute } from '../pages/recoginition/camera/camera_page';
 import { recognitionCategoryRoute } from '../pages/recoginition/recognition_category_page';
 import { recognitionCounterRoute } from '../pages/recoginition/recognition_counter_page';
 import { recognitionChooseRectRoute } from '../pages/recoginition/recognition_choose_rect_page';
+import { webViewPageRoute } from '../widgets/web_view/webview_page';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
@@ -41,5 +42,6 @@ export const AppPages: { pages: RouteDefinition[] } = {
     recognitionCategoryRoute,
     recognitionCounterRoute,
     recognitionChooseRectRoute,
+    webViewPageRoute,
   ],
 };

@@ -22,7 +22,6 @@ export const QMAccountInfoWidget = observer(function QMAccountInfoWidget({ logic
     <div
       role="button"
       aria-label="账号"
-      data-login={loggedIn}
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${w(20)}px ${w(16)}px`, cursor: 'pointer' }}
     >

@@ -1,7 +1,8 @@
 /**
  * A local stand-in for the app's API server: the seven endpoints, signature check, users and
- * SMS codes in memory. Tests steer it through `control`, or through the HTTP paths "/__control/"
- * with the run's `controlToken` in the "x-control-token" header.
+ * SMS codes in memory, and the web pages the app shows (agreement, privacy policy, filing lookup).
+ * Tests steer it through `control`, or through the HTTP paths "/__control/" with the run's
+ * `controlToken` in the "x-control-token" header.
  */
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -10,6 +11,7 @@ import { DEV_SIGN_SECRET } from '../src/rest/core/api_settings';
 import { deploySetting } from '../src/config/deploy_settings';
 import { BodyTooLargeError, readLimitedBody, refuseTooLarge } from './body_limit';
 import { carriesControlToken, newControlToken } from './control_access';
+import { webPageHtml } from './web_pages';
 
 /** A canned answer in place of the normal one; `delayMs` alone only slows the normal one down. */
 export interface ApiFault {
@@ -29,6 +31,8 @@ export interface ApiServerControl {
   /** Applies to every API request from now on; null restores normal answers. */
   setFault(fault: ApiFault | null): void;
   lastSmsCode(mobile: string): string | undefined;
+  /** Whether an account with this mobile number exists. */
+  hasUser(mobile: string): boolean;
   readonly feedback: readonly FeedbackEntry[];
 }
 
@@ -118,6 +122,10 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     const user = { userId: nextUserId++, ...create() };
     users.set(user.userId, user);
     return user;
+  }
+
+  function hasUser(mobile: string): boolean {
+    return [...users.values()].some((u) => u.mobile === mobile);
   }
 
   function loginAnswer(user: User): Answer {
@@ -239,6 +247,9 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     if (url.pathname === '/__control/sms' && req.method === 'GET') {
       return sendJson(res, { code: smsCodes.get(url.searchParams.get('mobile') ?? '')?.code ?? null }, false);
     }
+    if (url.pathname === '/__control/user' && req.method === 'GET') {
+      return sendJson(res, { exists: hasUser(url.searchParams.get('mobile') ?? '') }, false);
+    }
     send(res, 404, 'Not Found', TEXT_PLAIN, false);
   }
 
@@ -251,6 +262,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       return;
     }
     const text = (await readLimitedBody(req, MAX_BODY_BYTES)).toString('utf8');
+    const page = req.method === 'GET' ? webPageHtml(url.pathname) : undefined;
+    if (page !== undefined) return send(res, 200, page, 'text/html; charset=utf-8');
     if (!url.pathname.startsWith('/api/') || req.method !== 'POST') {
       return send(res, 404, 'Not Found', TEXT_PLAIN);
     }
@@ -300,6 +313,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
         fault = next;
       },
       lastSmsCode: (mobile) => smsCodes.get(mobile)?.code,
+      hasUser,
       feedback,
     },
   };

@@ -11,12 +11,16 @@ export interface Peers {
   close(): Promise<void>;
 }
 
-export async function startPeers(options: { apiPort?: number; convertPort?: number; quiet?: boolean } = {}): Promise<Peers> {
-  const api = await startApiServer({ port: options.apiPort ?? 0, quiet: options.quiet });
+export async function startPeers(
+  options: { apiPort?: number; convertPort?: number; quiet?: boolean; smsResendIntervalMs?: number } = {},
+): Promise<Peers> {
+  const api = await startApiServer({ port: options.apiPort ?? 0, quiet: options.quiet, smsResendIntervalMs: options.smsResendIntervalMs });
   const conversion = await startConversionServer({ port: options.convertPort ?? 0, quiet: options.quiet });
   return {
     settings: {
       VITE_API_BASE_URL: `http://127.0.0.1:${api.port}/api`,
+      VITE_H5_HOST: `http://127.0.0.1:${api.port}`,
+      VITE_FILING_SITE: `http://127.0.0.1:${api.port}/filing`,
       VITE_CONVERT_BASE_URL: `http://127.0.0.1:${conversion.port}`,
     },
     controlTokens: { api: api.controlToken, convert: conversion.controlToken },

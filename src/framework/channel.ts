@@ -51,6 +51,7 @@ export interface StreamHandler {
 
 const methodHandlers = new Map<string, MethodCallHandler>();
 const streamHandlers = new Map<string, StreamHandler>();
+const appHandlers = new Map<string, MethodCallHandler>();
 
 /** Registers (or with null removes) the native side of a method channel. */
 export function setMethodCallHandler(name: string, handler: MethodCallHandler | null): void {
@@ -64,8 +65,21 @@ export function setStreamHandler(name: string, handler: StreamHandler | null): v
   else streamHandlers.delete(name);
 }
 
+/** The native side calls the app over a method channel; fails when the app installed no handler. */
+export async function invokeAppMethod(name: string, method: string, args?: ChannelArgs): Promise<ChannelValue | null> {
+  const handler = appHandlers.get(name);
+  if (!handler) throw new MissingPluginException(name, method);
+  return (await handler(method, args)) ?? null;
+}
+
 export class MethodChannel {
   constructor(readonly name: string) {}
+
+  /** Installs (or with null removes) the app's handler of calls that come from the native side. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    if (handler) appHandlers.set(this.name, handler);
+    else appHandlers.delete(this.name);
+  }
 
   /** Calls the native side; resolves to null when it answers nothing. */
   async invokeMethod<T = ChannelValue>(method: string, args?: ChannelArgs): Promise<T | null> {

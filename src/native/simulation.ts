@@ -1,3 +1,21 @@
+/** One event of the one-tap SDK as its plug-in reports it (result code, message, token...). */
+export type OneTapEventMap = Record<string, string>;
+
+/** A scripted one-tap SDK: "init" answers `initAnswer`, then each list is reported in order. */
+export interface OneTapScript {
+  initAnswer: boolean;
+  /** Reported after "init" (say "600024": the page can be offered). */
+  afterInit: OneTapEventMap[];
+  /** Reported after "login" (say "600001" then "600000" with a token). */
+  afterLogin: OneTapEventMap[];
+}
+
+/** A scripted WeChat: whether it is installed and how it answers an authorisation request. */
+export interface WechatScript {
+  installed: boolean;
+  authAnswer: { errCode: number; code?: string };
+}
+
 /**
  * Behaviour of the browser natives for tests and demos. Production needs none of it: every
  * field has a default. A test sets `globalThis.__QWB_SIMULATION__` before the app loads
@@ -17,8 +35,8 @@ export interface SimulationSettings {
   /** Access text the recognition plug-in hands out for the ad SDK. */
   accessPem: string;
   /** One-tap login and WeChat: scripted answers instead of "not available". */
-  oneTapScript: string | null;
-  wechatScript: string | null;
+  oneTapScript: OneTapScript | null;
+  wechatScript: WechatScript | null;
   /** Browser tests: the navigator is put on `globalThis.__QWB_NAV__`, to open routes no page opens. */
   exposeNavigator: boolean;
 }

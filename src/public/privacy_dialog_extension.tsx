@@ -8,6 +8,7 @@ import { AdUtil, UserRole } from '../utils/ad_utils';
 import { FeedAdsPage } from '../widgets/feed_ads_page';
 import { kAppColor } from '../style/style';
 import { PrivacyDialog12 } from '../velkit/privacy_dialog/privacy_dialog12';
+import { QMWebPage } from './qm_web_page';
 
 const LINK_COLOR = kAppColor('#FF26A7C7');
 
@@ -37,9 +38,8 @@ export class PrivacyDialogExtension {
           onAgree={() => void onAgree()}
           onRefuse={() => Nav.onExit()}
           feedView={showFeed ? <FeedAdsPage /> : null}
-          // The agreement pages come with the web page route; until then the links stay inert.
-          onGotoPrivacy={() => {}}
-          onGotoAgreement={() => {}}
+          onGotoPrivacy={() => void QMWebPage.onGotoPrivacy()}
+          onGotoAgreement={() => void QMWebPage.onGotoAgreement()}
         />
       ),
       { barrierDismissible: false, canPop: false, name: 'privacyDialog' },

@@ -11,13 +11,12 @@ import { AdUtil } from '../utils/ad_utils';
 import { TaskAsyncQueue } from '../velkit/utils/task_queue';
 import { DBUtils } from '../db_manager/db_utils';
 import { PrivacyDialogExtension } from './privacy_dialog_extension';
+import { UserUtil } from '../utils/user_utils';
 
 export const PRIVACY_ACCEPT_KEY = 'privacy_accept';
 
 /** The order of start-up: ad SDK, consent, user record, splash ad, main page and its start tasks. */
 export class StartLogic extends Controller {
-  private oneTapStarted = false;
-
   initAll(): void {
     void this.initAd();
     AdShowFeed.initShowFeed();
@@ -84,6 +83,7 @@ export class StartLogic extends Controller {
   async mainProcessTask(): Promise<void> {
     const storageRootPath = await this.findStoragePath();
     runInAction(() => (globalTexts.storageRootPath = storageRootPath));
+    UserUtil._getInstance();
   }
 
   /** A browser has no external storage folder, so the answer is empty. */
@@ -112,22 +112,16 @@ export class StartLogic extends Controller {
     void PrivacyDialogExtension.showPrivacyDialog(
       async () => {
         await this.onLoadCurrentChannel();
-        this.startOneTapLogin();
+        AdShowFeed.accountManager.initManager();
         onNext?.();
       },
       async () => {
         await Preferences.setBool(PRIVACY_ACCEPT_KEY, true);
         await this.onLoadCurrentChannel();
-        this.startOneTapLogin();
+        AdShowFeed.accountManager.initManager();
         Nav.back();
         onNext?.();
       },
     );
-  }
-
-  private startOneTapLogin(): void {
-    if (this.oneTapStarted) return;
-    this.oneTapStarted = true;
-    AdShowFeed.accountManager.initManager();
   }
 }

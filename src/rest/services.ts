@@ -51,8 +51,8 @@ async function deviceFields(): Promise<{ model: string; oaid: string; realChanne
 
 /** The API calls the pages make. */
 export class ApiService {
-  static async getUserCenterInfo(): Promise<RespCenterInfo> {
-    return dataOf(await requestApiService(() => swagger().userCenterInfoPost(new ReqEmpty())));
+  static async getUserCenterInfo(onError?: OnApiError): Promise<RespCenterInfo> {
+    return dataOf(await requestApiService(() => swagger().userCenterInfoPost(new ReqEmpty()), onError));
   }
 
   static async sendSms(mobile: string, onError?: OnApiError): Promise<RespCommonLogin> {

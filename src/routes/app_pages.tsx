@@ -14,13 +14,20 @@ import { recognitionCounterRoute } from '../pages/recoginition/recognition_count
 import { recognitionChooseRectRoute } from '../pages/recoginition/recognition_choose_rect_page';
 import { extractTextRoute } from '../pages/tool/ocr/kp_extract_text_page';
 import { textToWordRoute } from '../pages/tool/ocr/kp_text_to_word_page';
+import { webViewPageRoute } from '../widgets/web_view/webview_page';
+import { phoneLoginRoute } from '../pages/login/phone_login_page';
+import { buildMinePage } from '../pages/mine/mine_page';
+import { accountSettingRoute } from '../pages/mine/account/account_setting_page';
+import { feedBackRoute } from '../pages/mine/feedback/feed_back_page';
+import { contactUsRoute } from '../pages/mine/contact/contact_us_page';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
     case BottomTabType.home:
       return buildHomeTabPage();
-    case BottomTabType.takePhoto:
     case BottomTabType.mine:
+      return buildMinePage();
+    case BottomTabType.takePhoto:
       return <div className="tab-page-empty" />;
   }
 }
@@ -45,5 +52,10 @@ export const AppPages: { pages: RouteDefinition[] } = {
     recognitionChooseRectRoute,
     extractTextRoute,
     textToWordRoute,
+    webViewPageRoute,
+    phoneLoginRoute,
+    accountSettingRoute,
+    feedBackRoute,
+    contactUsRoute,
   ],
 };

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Alignment, BorderRadius, Colors, Color, type EdgeInsets } from '../brick/painting';
 import { UIContainer, type View } from '../brick/widget/basic_widget';
-import type { UIText } from '../brick/widget/text_widget';
+import { UIText, type UITextProps } from '../brick/widget/text_widget';
 import { r, w } from '../framework/screen';
 import { kAccentColor, QMThemeManager } from '../style/my_theme_manager';
 import { FeedCard, VisibilityFeedCard } from './qm_widget_feed';
+import { FilingNameWidget } from './filing_name_widget';
 
 interface PillButtonProps {
   label: UIText;
@@ -88,5 +89,16 @@ export class QMWidget {
   /** The feed card while feed ads are on; nothing while they are off. */
   static getVisibilityFeedView(): ReactNode {
     return <VisibilityFeedCard />;
+  }
+
+  static getFilingNameWidget(): ReactNode {
+    return <FilingNameWidget />;
+  }
+
+  /** The service dialog's button "复制QQ号码并添加". */
+  static nextTitleButton({ height, margin, onTap, textStyle, width }: { height: number; margin?: EdgeInsets; onTap: () => void; textStyle: UITextProps; width: number }): ReactNode {
+    return (
+      <QMSureButton width={width} height={height} margin={margin} onTap={onTap} child={new UIText({ ...textStyle, text: '复制QQ号码并添加', textAlign: 'center' })} />
+    );
   }
 }

@@ -50,6 +50,9 @@ const INPUT_MODE: Record<TextInputType, 'text' | 'numeric' | 'tel' | 'email' | '
 const segmenter = new Intl.Segmenter();
 const characters = (text: string): string[] => Array.from(segmenter.segment(text), (s) => s.segment);
 
+/** The length of a text in characters as a reader counts them (the fields' limits count the same way). */
+export const characterCount = (text: string): number => characters(text).length;
+
 /** The filters of a typed change: a length limit in characters, then digits only for the number keyboard. */
 export function filterInput(oldText: string, newText: string, maxLength: number, digitsOnly: boolean): string {
   let text = newText;

@@ -31,7 +31,7 @@ describe.skipIf(!existsSync(DATASETS))('trained models on validation photos', ()
     const labels = (JSON.parse(readFileSync(path.join(DATASETS, set, 'labels.json'), 'utf8')) as Label[])
       .filter((l) => l.split === 'val' && (set !== 'boxes' || l.points.length >= 4))
       .slice(0, photos);
-    it.each(labels.map((l) => [path.basename(l.file), l] as const))(`${set}: %s is counted within 15 %%`, async (_name, label) => {
+    for (const label of labels) it(`${set}: ${path.basename(label.file)} is counted within 15 %`, async () => {
       const bytes = new Uint8Array(readFileSync(path.join(DATASETS, set, label.file)));
       const matchBitmap = label.sample ? (await displaySamplePng(bytes, { x: label.sample[0], y: label.sample[1], w: label.sample[2], h: label.sample[3] }, 375)).png : null;
       const reply = await runRecognition(sharedNodeCountingModels(), nodeDecoder, { method, detectBitmap: bytes, rect: null, matchBitmap });

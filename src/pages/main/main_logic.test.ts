@@ -18,7 +18,7 @@ describe('MainLogic tab visits', () => {
   beforeEach(() => {
     interstitials = vi.spyOn(AdShowFeed, 'onlyShowInterstitial').mockImplementation(() => {});
     centerInfo = vi.fn(async () => {});
-    vi.spyOn(AdShowFeed, 'accountManager', 'get').mockReturnValue({ serverGetCenterInfo: centerInfo, initManager: () => {} });
+    vi.spyOn(AdShowFeed.accountManager, 'serverGetCenterInfo').mockImplementation(centerInfo);
     vi.spyOn(StartManager, 'startMain').mockImplementation(() => {});
   });
 

@@ -1,5 +1,5 @@
 import { find, isRegistered, put } from '../../framework/container';
-import type { AdAccountManager } from './ad_account_manager';
+import type { QMAccountManager } from '../account/account_manager';
 import { AdShowLogic } from './ad_show_logic';
 
 /** Static facade of the one ad controller of the run. */
@@ -28,7 +28,7 @@ export class AdShowFeed {
     return AdShowFeed.logic.showFeedView;
   }
 
-  static get accountManager(): AdAccountManager {
+  static get accountManager(): QMAccountManager {
     return AdShowFeed.logic.accountManager;
   }
 }

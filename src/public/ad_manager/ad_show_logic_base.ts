@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 import { GroMoreUtils } from '../../tavisk/gromore_utils';
 import { AdUtil, UserRole } from '../../utils/ad_utils';
-import { PendingAccountManager, type AdAccountManager } from './ad_account_manager';
+import { QMAccountManager } from '../account/account_manager';
 
 /** Update id notified on every recomputation of `showFeedView`, changed or not. */
 export const SHOW_FEED_VIEW_ID = 'showFeedView';
@@ -10,7 +10,7 @@ export const SHOW_FEED_VIEW_ID = 'showFeedView';
 /** The run's ad controller: whether feed ads may show, and the account manager. */
 export abstract class AdShowLogicBase extends AdBaseController {
   showFeedView = false;
-  readonly accountManager: AdAccountManager = new PendingAccountManager();
+  readonly accountManager = new QMAccountManager();
 
   constructor() {
     super();

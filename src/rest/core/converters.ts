@@ -48,7 +48,7 @@ export class CommonConverter implements Converter {
     apiLog(JSON.stringify(maskSecrets(json)));
     if (envelope.code !== 200) {
       showToast(envelope.msg || BUSINESS_ERROR_TOAST);
-      throw new ResponseException(RespExpType.businessErr, envelope.msg);
+      throw new ResponseException(RespExpType.businessErr, envelope.msg, envelope.code);
     }
     const data = JsonTypeParser.decode(envelope.data, type);
     if (data !== null && !(data instanceof type)) {

@@ -10,6 +10,8 @@ export class ResponseException extends Error {
   constructor(
     readonly type: RespExpType,
     readonly msg: string | null = null,
+    /** The envelope's code of a business failure. */
+    readonly code: number | null = null,
   ) {
     super(msg ?? type);
     this.name = 'ResponseException';

@@ -1,0 +1,115 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Nav } from '../../framework/navigator';
+import { showToast } from '../../framework/toast';
+import { RespCenterInfo, type RespCommonLogin } from '../../generated_code/swagger_models';
+import { ApiService } from '../../rest/services';
+import { RespExpType } from '../../rest/core/exceptions';
+import { UserUtil } from '../../utils/user_utils';
+import { QMCommonDialog } from '../../widgets/common_dialog';
+import { AdAccountAbstract } from '../abstract/ad_account_abstract';
+import { AdShowFeed } from '../ad_manager/ad_show_feed';
+import { QMAccountLoginType } from './account_login_type';
+
+/** The envelope code of an answer that refuses the login token. */
+const TOKEN_REFUSED_CODE = 401;
+
+/** The login state and user record of the run; the personal page shows them. */
+export class QMAccountManager extends AdAccountAbstract {
+  centerInfo = new RespCenterInfo();
+  loginType = QMAccountLoginType.logout;
+
+  constructor() {
+    super();
+    makeObservable<QMAccountManager, 'setCenterInfo'>(this, {
+      centerInfo: observableRef,
+      loginType: observable,
+      refreshStatus: action,
+      setCenterInfo: action,
+    });
+    UserUtil._getInstance();
+    this.refreshStatus();
+  }
+
+  /** `loginType` follows the store. */
+  refreshStatus(): void {
+    this.loginType = UserUtil.hasToken() ? QMAccountLoginType.login : QMAccountLoginType.logout;
+  }
+
+  /** Fetches the user record when logged in; completes also when the request fails. */
+  async serverGetCenterInfo(): Promise<void> {
+    this.refreshStatus();
+    AdShowFeed.initShowFeed();
+    if (this.loginType !== QMAccountLoginType.login) return;
+    let tokenRefused = false;
+    const record = await ApiService.getUserCenterInfo((error) => {
+      tokenRefused = error.type === RespExpType.businessErr && error.code === TOKEN_REFUSED_CODE;
+    }).catch(() => undefined);
+    if (record) await this.saveCenterUserInfo(record);
+    // A login the server no longer knows would stay "logged in" for ever.
+    else if (tokenRefused) await this.resetPageInitialValue();
+  }
+
+  async saveCenterUserInfo(record: RespCenterInfo): Promise<void> {
+    await UserUtil.saveCenterInfo(record);
+    this.setCenterInfo(record);
+    this.refreshStatus();
+    AdShowFeed.initShowFeed();
+  }
+
+  /** Stores a login and refetches the user record; the store makes the login readable at once. */
+  async saveLoginUserInfo(login: RespCommonLogin): Promise<void> {
+    void UserUtil.saveUserInfoModel(login);
+    await this.serverGetCenterInfo();
+  }
+
+  async onLoginWechat(onSuccess: () => void): Promise<void> {
+    await UserUtil._getInstance().onLoginWechat(() => onSuccess());
+  }
+
+  showLogoutConfirmExitDialog(): void {
+    void Nav.showDialog(() => (
+      <QMCommonDialog
+        title="退出账号"
+        content="是否退出登录当前账号?"
+        onConfirm={() => {
+          Nav.back();
+          void this.resetPageInitialValue();
+        }}
+      />
+    ));
+  }
+
+  showLogoutAccountConfirmExitDialog(): void {
+    void Nav.showDialog(() => (
+      <QMCommonDialog
+        title="注销账号"
+        content="账号注销后将丢失账号内所有数据以及历史购买记录？是否注销当前账号？"
+        onConfirm={() => {
+          Nav.back();
+          void this.onTapUsersUnregister();
+        }}
+      />
+    ));
+  }
+
+  async onTapUsersUnregister(): Promise<void> {
+    const done = await ApiService.usersUnregisterPost((error) => showToast(error.msg ?? '')).catch(() => undefined);
+    if (done === undefined) return;
+    showToast('注销成功');
+    await this.resetPageInitialValue();
+  }
+
+  /** Back to logged out: both records gone, the header shows "未登录". */
+  async resetPageInitialValue(): Promise<void> {
+    await UserUtil.cleanCenterModel();
+    await UserUtil.cleanUserInfoModel();
+    this.setCenterInfo(new RespCenterInfo());
+    this.refreshStatus();
+    AdShowFeed.initShowFeed();
+    await this.touristLogin();
+  }
+
+  private setCenterInfo(record: RespCenterInfo): void {
+    this.centerInfo = record;
+  }
+}

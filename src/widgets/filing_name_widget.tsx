@@ -1,0 +1,25 @@
+import { sp, w } from '../framework/screen';
+import { showToast } from '../framework/toast';
+import { filingNumber } from '../config/account_settings';
+import { QMWebPage } from '../public/qm_web_page';
+import { StringExtension } from '../utils/extension/string_extension';
+
+async function onTapFiling(number: string): Promise<void> {
+  await StringExtension.setData(number).catch(() => {});
+  showToast('已复制备案号');
+  await QMWebPage.onGotoFilingWebsite();
+}
+
+/** The filing line; a tap copies the number and opens the filing-lookup site. */
+export function FilingNameWidget() {
+  const number = filingNumber();
+  return (
+    <div
+      role="link"
+      onPointerUp={() => void onTapFiling(number)}
+      style={{ textAlign: 'center', color: '#999999', fontSize: sp(12), padding: `${w(12)}px 0 ${w(16)}px`, cursor: 'pointer' }}
+    >
+      备案号: {number}
+    </div>
+  );
+}

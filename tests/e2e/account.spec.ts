@@ -118,8 +118,9 @@ test.describe('logging in by SMS code', () => {
     await login.getByRole('checkbox').click();
     await login.getByRole('button', { name: '微信登录' }).click();
     await expect(toast(app, '请先安装微信')).toBeVisible();
+    // No code was ever sent to this number: the server refuses any.
     await login.getByText('登录', { exact: true }).click();
-    await expect(toast(app, '验证码错误')).toBeVisible();
+    await expect(toast(app, '验证码已失效，请重新获取')).toBeVisible();
     await expect(login).toBeVisible();
     expect(await app.evaluate(() => localStorage.getItem('qwb.pref.user_info'))).toBeNull();
 

@@ -18,6 +18,8 @@ export interface FittedPictureBoxProps {
   imagePath: string;
   /** Called with each new scale of the fitted picture. */
   onScaleChanged?: (scale: number) => void;
+  /** Called once the picture is shown, or when it cannot be. */
+  onSettled?: () => void;
   children: (layout: FittedLayout) => ReactNode;
 }
 
@@ -27,7 +29,7 @@ const ERROR_COLOR = new Color(0xffe2c4c4);
  * A black box that shows the stored picture fitted and centred in it (a spinner until it is
  * decoded, a broken-picture sign if it cannot be), and hands the layout to its children.
  */
-export function FittedPictureBox({ imagePath, onScaleChanged, children }: FittedPictureBoxProps) {
+export function FittedPictureBox({ imagePath, onScaleChanged, onSettled, children }: FittedPictureBoxProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const size = useBoxSize(boxRef);
   const picture = usePictureFile(imagePath);
@@ -44,6 +46,10 @@ export function FittedPictureBox({ imagePath, onScaleChanged, children }: Fitted
   useLayoutEffect(() => {
     if (scale !== undefined) onScaleChanged?.(scale);
   }, [scale, onScaleChanged]);
+  const settled = layout !== null || picture.status === 'failed';
+  useLayoutEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
 
   return (
     <div ref={boxRef} style={{ position: 'relative', width: '100%', height: '100%', background: '#000000', overflow: 'hidden' }}>

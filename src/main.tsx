@@ -10,6 +10,7 @@ import { AppPages } from './routes/app_pages';
 import { AppView } from './app';
 import { BrickKit } from './brick/brick';
 import { DBUtils } from './db_manager/db_utils';
+import { clearTemporaryPictures } from './platform/temporary_pictures';
 
 /** Styles the loading overlay: dark, radius 14, font 13, 2 s notices, taps blocked. */
 export function initLoading(): void {
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   BrickKit.init(`${config.assetPath}/images`);
   await Preferences.init();
   initLoading();
+  void clearTemporaryPictures();
   void DBUtils._getInstance()
     .initDB()
     .catch((error: unknown) => console.error('[db] open failed', error));

@@ -5,6 +5,7 @@
  */
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { createDirectory, writeFile } from './app_files';
+import { CAMERA_PICTURES_FOLDER } from './temporary_pictures';
 
 export type CameraLensDirection = 'back' | 'front' | 'external';
 
@@ -159,9 +160,8 @@ export class CameraController {
     const track = this.track;
     if (!track || track.readyState !== 'live') throw new CameraNotInitializedError('the camera is not open');
     const blob = (await this.takePhoto(track)) ?? (await this.grabVideoFrame());
-    const folder = '/cache/camera';
-    await createDirectory(folder);
-    const path = `${folder}/${Date.now()}.jpg`;
+    await createDirectory(CAMERA_PICTURES_FOLDER);
+    const path = `${CAMERA_PICTURES_FOLDER}/${Date.now()}.jpg`;
     await writeFile(path, new Uint8Array(await blob.arrayBuffer()));
     return path;
   }

@@ -51,6 +51,7 @@ const PageRoute = observer(function PageRoute({ entry, covered, behindEntering }
       className={entering ? 'qwb-page qwb-page-enter' : 'qwb-page'}
       data-route={entry.name}
       inert={covered}
+      aria-hidden={covered || undefined}
       onAnimationEnd={() => setEntering(false)}
     >
       <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>

@@ -2,7 +2,7 @@ import { startStaticServer, type RunningServer } from '../../scripts/static_serv
 import { startPeers } from '../../sandbox/peers';
 
 /** The tests' own build (`npm run build:e2e`), apart from the dist/ that `npm start` serves. */
-const E2E_BUILD = 'build/e2e';
+export const E2E_BUILD = 'build/e2e';
 
 /** Serves the tests' build and the sandbox peers on free ports for the whole run. */
 export default async function globalSetup(): Promise<() => Promise<void>> {

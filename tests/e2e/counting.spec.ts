@@ -61,6 +61,19 @@ async function marksInPicture(app: Page): Promise<{ x: number; y: number }[]> {
   return points;
 }
 
+/** Picks the coins, chooses "其他" and presses on the first coin, where the sample box appears. */
+async function sampleBoxOnFirstCoin(app: Page): Promise<{ picture: { x: number; y: number; width: number }; scale: number; coin: Coin; frame: Locator }> {
+  await openCamera(app);
+  await pickFromGallery(app, COINS_PICTURE);
+  await app.getByRole('button', { name: '其他', exact: true }).click();
+  await app.getByText('知道了').click();
+  const picture = (await visiblePage(app).locator('img[src^="blob:"]').first().boundingBox())!;
+  const scale = picture.width / scene.width;
+  const coin = scene.coins[0]!;
+  await app.mouse.click(picture.x + coin.x * scale, picture.y + coin.y * scale);
+  return { picture, scale, coin, frame: visiblePage(app).locator('.image-cut-page rect').first() };
+}
+
 /** The names of the files in a folder of the app's storage ([] when there is no such folder). */
 async function storedFiles(app: Page, folder: string): Promise<string[]> {
   return app.evaluate(async (path) => {
@@ -205,15 +218,7 @@ test.describe('counting', () => {
   });
 
   test('"其他" counts by a sample box dragged onto one coin', async ({ app }) => {
-    await openCamera(app);
-    await pickFromGallery(app, COINS_PICTURE);
-    await app.getByRole('button', { name: '其他', exact: true }).click();
-    await app.getByText('知道了').click();
-    const picture = (await visiblePage(app).locator('img[src^="blob:"]').first().boundingBox())!;
-    const scale = picture.width / scene.width;
-    const coin = scene.coins[0]!;
-    await app.mouse.click(picture.x + coin.x * scale, picture.y + coin.y * scale);
-    const frame = visiblePage(app).locator('.image-cut-page rect').first();
+    const { picture, scale, coin, frame } = await sampleBoxOnFirstCoin(app);
     let box = (await frame.boundingBox())!;
     // Shrink the box to one coin by its right and bottom handles, then move it over the coin.
     const side = coin.r * 2.1 * scale;
@@ -265,15 +270,7 @@ test.describe('counting', () => {
   });
 
   test('the counter page\'s edit icon returns to the category page with the sample box where the user left it', async ({ app }) => {
-    await openCamera(app);
-    await pickFromGallery(app, COINS_PICTURE);
-    await app.getByRole('button', { name: '其他', exact: true }).click();
-    await app.getByText('知道了').click();
-    const picture = (await visiblePage(app).locator('img[src^="blob:"]').first().boundingBox())!;
-    const scale = picture.width / scene.width;
-    const coin = scene.coins[0]!;
-    await app.mouse.click(picture.x + coin.x * scale, picture.y + coin.y * scale);
-    const frame = visiblePage(app).locator('.image-cut-page rect').first();
+    const { frame } = await sampleBoxOnFirstCoin(app);
     const box = (await frame.boundingBox())!;
     // Narrower than the box starts.
     await drag(app, { x: box.x + box.width - 1, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.7, y: box.y + box.height / 2 });

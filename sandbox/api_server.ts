@@ -295,13 +295,18 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
   });
+  const port = (server.address() as AddressInfo).port;
+  log(`listening on http://${host}:${port}/api`);
 
   log(`control token: ${controlToken}`);
 
   return {
-    port: (server.address() as AddressInfo).port,
+    port,
     controlToken,
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -14,6 +14,7 @@ import { DBUtils } from './db_manager/db_utils';
 import { holdAppStorage } from './platform/app_instance_lock';
 import { OtherTabNotice } from './public/other_tab_notice';
 import { removeOrphanPictures } from './utils/orphan_pictures';
+import { clearTemporaryPictures } from './platform/temporary_pictures';
 
 /** Styles the loading overlay: dark, radius 14, font 13, 2 s notices, taps blocked. */
 export function initLoading(): void {
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
   BrickKit.init(`${config.assetPath}/images`);
   await Preferences.init();
   initLoading();
+  void clearTemporaryPictures();
   void openStore();
   const root = createRoot(container);
   Nav.setRoutes(AppPages.pages);

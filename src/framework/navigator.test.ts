@@ -33,7 +33,10 @@ describe('AppNavigator', () => {
   it('ignores unknown routes and keeps the last route on back', async () => {
     const nav = navigatorWith('/a');
     void nav.toNamed('/a');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(nav.toNamed('/missing')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[nav] no route /missing');
+    warn.mockRestore();
     nav.back();
     expect(nav.stack.map((e) => e.name)).toEqual(['/a']);
   });

@@ -5,6 +5,7 @@
  */
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { createDirectory, writeFile } from './app_files';
+import { CAMERA_PICTURES_FOLDER } from './temporary_pictures';
 
 export type CameraLensDirection = 'back' | 'front' | 'external';
 
@@ -154,16 +155,26 @@ export class CameraController {
     }
   }
 
-  /** Takes a full-resolution picture, saved as a JPEG in the app's storage; answers its path. */
+  /**
+   * Takes a full-resolution picture of what the preview shows (the whole stream frame), saved as a
+   * JPEG in the app's storage; answers its path.
+   */
   async takePicture(): Promise<string> {
     const track = this.track;
     if (!track || track.readyState !== 'live') throw new CameraNotInitializedError('the camera is not open');
-    const blob = (await this.takePhoto(track)) ?? (await this.grabVideoFrame());
-    const folder = '/cache/camera';
-    await createDirectory(folder);
-    const path = `${folder}/${Date.now()}.jpg`;
+    const photo = await this.takePhoto(track);
+    const blob = photo ? await cropToFrame(photo, this.frameAspect(track)) : await this.grabVideoFrame();
+    await createDirectory(CAMERA_PICTURES_FOLDER);
+    const path = `${CAMERA_PICTURES_FOLDER}/${Date.now()}.jpg`;
     await writeFile(path, new Uint8Array(await blob.arrayBuffer()));
     return path;
+  }
+
+  /** Width / height of the frames as the preview shows them; null when neither the preview nor the track says. */
+  private frameAspect(track: MediaStreamTrack): number | null {
+    if (this.video && this.video.videoWidth > 0 && this.video.videoHeight > 0) return this.video.videoWidth / this.video.videoHeight;
+    const { width, height } = typeof track.getSettings === 'function' ? track.getSettings() : {};
+    return width && height ? width / height : null;
   }
 
   private async takePhoto(track: MediaStreamTrack): Promise<Blob | null> {
@@ -234,6 +245,30 @@ function canvasToJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
+
+/**
+ * A still photo can frame more than the stream (a 4:3 sensor under a 16:9 stream): its centre is
+ * cut to the stream's shape, so the picture holds exactly what the preview showed.
+ */
+async function cropToFrame(photo: Blob, aspect: number | null): Promise<Blob> {
+  if (!aspect) return photo;
+  const bitmap = await createImageBitmap(photo);
+  try {
+    const photoAspect = bitmap.width / bitmap.height;
+    // A photo turned against the frame is a matter of orientation, not of framing: left as it is.
+    if (Math.abs(photoAspect - aspect) / aspect < 0.01 || photoAspect > 1 !== aspect > 1) return photo;
+    const width = photoAspect > aspect ? Math.round(bitmap.height * aspect) : bitmap.width;
+    const height = photoAspect > aspect ? bitmap.height : Math.round(bitmap.width / aspect);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    canvas.getContext('2d')!.drawImage(bitmap, (width - bitmap.width) / 2, (height - bitmap.height) / 2);
+    return canvasToJpeg(canvas);
+  } finally {
+    bitmap.close();
+  }
+}
+
 async function reencodeJpeg(blob: Blob): Promise<Blob> {
   const bitmap = await createImageBitmap(blob);
   const canvas = document.createElement('canvas');
@@ -268,11 +303,12 @@ function PreviewVideo({ controller }: { controller: CameraController }): ReactNo
     playsInline: true,
     autoPlay: true,
     'aria-label': '相机预览',
-    style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+    // The whole frame, letterboxed: the preview shows exactly what the picture will hold.
+    style: { width: '100%', height: '100%', objectFit: 'contain', background: '#000000', display: 'block' },
   });
 }
 
-/** The live picture of an open controller, covering its box. */
+/** The live picture of an open controller: its whole frame, fitted into its box. */
 export function CameraPreview({ controller }: { controller: CameraController }): ReactNode {
   return createElement(PreviewVideo, { controller });
 }

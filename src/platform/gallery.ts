@@ -3,8 +3,8 @@
  * is copied into the app's storage, so the rest of the app only deals with storage paths.
  */
 import { createDirectory, writeFile } from './app_files';
+import { PICKED_PICTURES_FOLDER } from './temporary_pictures';
 
-const PICKED_FOLDER = '/cache/picked';
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp', 'gif', 'bmp', 'heic', 'heif']);
 const EXTENSION_BY_TYPE: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -26,8 +26,8 @@ export function pickedExtension(file: Pick<File, 'name' | 'type'>): string {
 
 /** Copies a picked picture into the app's storage under a name of our own; answers its path. */
 export async function storePickedImage(file: File): Promise<string> {
-  await createDirectory(PICKED_FOLDER);
-  const path = `${PICKED_FOLDER}/${Date.now()}.${pickedExtension(file)}`;
+  await createDirectory(PICKED_PICTURES_FOLDER);
+  const path = `${PICKED_PICTURES_FOLDER}/${Date.now()}.${pickedExtension(file)}`;
   await writeFile(path, new Uint8Array(await file.arrayBuffer()));
   return path;
 }
@@ -50,8 +50,33 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
-/** One picture from the gallery, as a path in the app's storage; null when the pick is cancelled. */
+/** A picked file that no picture view could show (no picture at all, or a corrupt one). */
+export class UnreadablePictureError extends Error {
+  override name = 'UnreadablePictureError';
+}
+
+/** Whether the browser can decode the file as a picture, as the picture views will. */
+async function isShowablePicture(file: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(file);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return image.naturalWidth > 0 && image.naturalHeight > 0;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/**
+ * One picture from the gallery, as a path in the app's storage; null when the pick is cancelled.
+ * A file that cannot be shown fails with `UnreadablePictureError` and is not stored.
+ */
 export async function pickImage(): Promise<string | null> {
   const file = await chooseFile();
-  return file ? storePickedImage(file) : null;
+  if (!file) return null;
+  if (!(await isShowablePicture(file))) throw new UnreadablePictureError(`not a picture: ${file.name}`);
+  return storePickedImage(file);
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException, setMethodCallHandler, type ChannelArgs } from '../framework/channel';
 import { KpPlugin, parseDetectionReply } from './kp_plugin';
 
@@ -41,6 +41,8 @@ describe('KpPlugin detection calls', () => {
     ['no engine is there', null],
   ])('gives no points when %s', async (_, handler) => {
     setMethodCallHandler('kp_native_plugin', handler);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(KpPlugin.detectionCoins(new Uint8Array([1]), null)).resolves.toBeNull();
+    log.mockRestore();
   });
 });

@@ -74,6 +74,13 @@ describe('RecognitionUtil.onRecognitionItemClick', () => {
     expect(Nav.stack.filter((e) => e.kind === 'dialog')).toHaveLength(dialogs);
   });
 
+  it('a double tap opens one camera page', async () => {
+    setPermissionPlatform(scripted('granted'));
+    cameras([device('b', 'Back camera')]);
+    await Promise.all([RecognitionUtil.onRecognitionItemClick(), RecognitionUtil.onRecognitionItemClick()]);
+    expect(opened).toHaveLength(1);
+  });
+
   it('asks the system only the first time', async () => {
     const platform = scripted('denied');
     setPermissionPlatform(platform);

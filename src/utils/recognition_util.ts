@@ -4,10 +4,11 @@ import { Nav } from '../framework/navigator';
 import { availableCameras } from '../platform/camera';
 import { PermissionsUtil } from '../quenby/permissions_util';
 import { DialogUtil } from './dialog_util';
+import { oneAtATime } from './one_at_a_time';
 
 export class RecognitionUtil {
   /** The one way into a counting: asks for the camera once, then opens the camera page on the first camera. */
-  static async onRecognitionItemClick(): Promise<void> {
+  static readonly onRecognitionItemClick: () => Promise<void> = oneAtATime(async () => {
     const model = GlobalConfig.permissionList.find((m) => m.permission === 'camera');
     if (!model) return;
     let granted = false;
@@ -19,5 +20,5 @@ export class RecognitionUtil {
       return;
     }
     void Nav.toNamed('/cameraPage', { camera, recognitionType: RecognitionType.coin, title: '钢筋' });
-  }
+  });
 }

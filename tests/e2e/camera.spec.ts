@@ -1,4 +1,19 @@
+import sharp from 'sharp';
 import { test, expect } from './app_test';
+
+/** Width / height of the part of a screenshot that is not black (the letterbox bands are). */
+async function shownAspect(png: Buffer): Promise<number> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let [left, top, right, bottom] = [info.width, info.height, -1, -1];
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const i = (y * info.width + x) * 3;
+      if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) < 40) continue;
+      [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+    }
+  }
+  return (right - left + 1) / (bottom - top + 1);
+}
 
 test.describe('camera', () => {
   test.use({ consented: true });
@@ -47,5 +62,20 @@ test.describe('camera', () => {
     await app.getByRole('button', { name: '设置' }).click();
     await expect(dialog.getByRole('switch', { name: '网格线' })).not.toHaveAttribute('aria-checked', before ?? '');
     await expect(dialog.getByRole('button', { name: /分辨率/ })).toHaveText(resolutionAfter ?? '');
+  });
+
+  test('the preview shows the whole frame, and the picture holds exactly that', async ({ app }) => {
+    await app.getByRole('button', { name: '拍照计数' }).click();
+    await app.getByText('确定', { exact: true }).click();
+    const preview = app.getByLabel('相机预览');
+    await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    const frame = await preview.evaluate((v: HTMLVideoElement) => v.videoWidth / v.videoHeight);
+    expect(Math.abs((await shownAspect(await preview.screenshot())) - frame) / frame).toBeLessThan(0.03);
+
+    await app.getByRole('button', { name: '拍照' }).click();
+    const picture = app.locator('.qwb-page:visible').last().locator('img[src^="blob:"]').first();
+    await expect(picture).toBeVisible();
+    const taken = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+    expect(Math.abs(taken - frame) / frame).toBeLessThan(0.01);
   });
 });

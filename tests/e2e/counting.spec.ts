@@ -47,7 +47,7 @@ async function drag(app: Page, from: { x: number; y: number }, to: { x: number; 
   await app.mouse.up();
 }
 
-/** Each mark's point in picture pixels: a mark's top-left corner stands on its point. */
+/** Each mark's point in picture pixels: a mark is centred on its point. */
 async function marksInPicture(app: Page): Promise<{ x: number; y: number }[]> {
   const picture = await visiblePage(app).locator('img[src^="blob:"]').first().boundingBox();
   if (!picture) throw new Error('no picture on the counter page');
@@ -56,10 +56,47 @@ async function marksInPicture(app: Page): Promise<{ x: number; y: number }[]> {
   const points: { x: number; y: number }[] = [];
   for (const mark of marks) {
     const box = await mark.boundingBox();
-    if (box) points.push({ x: (box.x - picture.x) / scale, y: (box.y - picture.y) / scale });
+    if (box) points.push({ x: (box.x + box.width / 2 - picture.x) / scale, y: (box.y + box.height / 2 - picture.y) / scale });
   }
   return points;
 }
+
+/** Picks the coins, chooses "其他" and presses on the first coin, where the sample box appears. */
+async function sampleBoxOnFirstCoin(app: Page): Promise<{ picture: { x: number; y: number; width: number }; scale: number; coin: Coin; frame: Locator }> {
+  await openCamera(app);
+  await pickFromGallery(app, COINS_PICTURE);
+  await app.getByRole('button', { name: '其他', exact: true }).click();
+  await app.getByText('知道了').click();
+  const picture = (await visiblePage(app).locator('img[src^="blob:"]').first().boundingBox())!;
+  const scale = picture.width / scene.width;
+  const coin = scene.coins[0]!;
+  await app.mouse.click(picture.x + coin.x * scale, picture.y + coin.y * scale);
+  return { picture, scale, coin, frame: visiblePage(app).locator('.image-cut-page rect').first() };
+}
+
+/** The names of the files in a folder of the app's storage ([] when there is no such folder). */
+async function storedFiles(app: Page, folder: string): Promise<string[]> {
+  return app.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const name of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(name);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  }, folder);
+}
+
+/** The red, green and blue of one pixel of a raw RGB picture. */
+function pixelAt(picture: { width: number; data: Buffer }, x: number, y: number): [number, number, number] {
+  const i = (Math.round(y) * picture.width + Math.round(x)) * 3;
+  return [picture.data[i]!, picture.data[i + 1]!, picture.data[i + 2]!];
+}
+
+/** A mark's blue middle, not the photo or a dark backing. */
+const isMarkBlue = ([r, g, b]: [number, number, number]): boolean => b > 170 && r < 90 && g > 110;
 
 function marksOnCoins(marks: { x: number; y: number }[]): number {
   return marks.filter((m) => scene.coins.some((c) => Math.hypot(c.x - m.x, c.y - m.y) <= c.r * 0.6)).length;
@@ -181,15 +218,7 @@ test.describe('counting', () => {
   });
 
   test('"其他" counts by a sample box dragged onto one coin', async ({ app }) => {
-    await openCamera(app);
-    await pickFromGallery(app, COINS_PICTURE);
-    await app.getByRole('button', { name: '其他', exact: true }).click();
-    await app.getByText('知道了').click();
-    const picture = (await visiblePage(app).locator('img[src^="blob:"]').first().boundingBox())!;
-    const scale = picture.width / scene.width;
-    const coin = scene.coins[0]!;
-    await app.mouse.click(picture.x + coin.x * scale, picture.y + coin.y * scale);
-    const frame = visiblePage(app).locator('.image-cut-page rect').first();
+    const { picture, scale, coin, frame } = await sampleBoxOnFirstCoin(app);
     let box = (await frame.boundingBox())!;
     // Shrink the box to one coin by its right and bottom handles, then move it over the coin.
     const side = coin.r * 2.1 * scale;
@@ -203,37 +232,141 @@ test.describe('counting', () => {
     const found = await countNow(app);
     expect(Math.abs(found - scene.count)).toBeLessThanOrEqual(2);
   });
+
+  test('marks are centred on their objects and the badge lies above them, on screen and in the saved picture', async ({ app }) => {
+    await openCamera(app);
+    await pickFromGallery(app, COINS_PICTURE);
+    await countWith(app, '硬币');
+    const picture = (await visiblePage(app).locator('img[src^="blob:"]').first().boundingBox())!;
+    const first = visiblePage(app).locator('.counter-mark').first();
+    const markBox = (await first.boundingBox())!;
+    const point = { x: Number(await first.getAttribute('data-x')), y: Number(await first.getAttribute('data-y')) };
+    expect(Math.abs(markBox.x + markBox.width / 2 - (picture.x + point.x))).toBeLessThan(0.6);
+    expect(Math.abs(markBox.y + markBox.height / 2 - (picture.y + point.y))).toBeLessThan(0.6);
+
+    // A mark where the badge will stand: 10 in from the picture's right edge, 15 up from its bottom, 78 × 24.
+    const under = { x: picture.width - 10 - 78 + 6, y: picture.height - 15 - 12 };
+    await app.getByText('添加计数').click();
+    await app.mouse.click(picture.x + under.x, picture.y + under.y);
+    await app.getByText('完成', { exact: true }).click();
+    const badge = app.locator('.counter-badge');
+    await expect(badge).toBeVisible();
+    // The done panel lays the page out anew: the picture is measured again.
+    const shownPicture = (await visiblePage(app).locator('img[src^="blob:"]').first().boundingBox())!;
+    const screen = await sharp(await app.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const shown = { width: screen.info.width, data: screen.data };
+    const dpr = screen.info.width / (app.viewportSize()?.width ?? 375);
+    expect(isMarkBlue(pixelAt(shown, (shownPicture.x + point.x) * dpr, (shownPicture.y + point.y) * dpr))).toBe(true);
+    expect(isMarkBlue(pixelAt(shown, (shownPicture.x + under.x) * dpr, (shownPicture.y + under.y) * dpr))).toBe(false);
+
+    await app.getByText('保存', { exact: true }).click();
+    await expect(app.getByText('成功保存到文件夹！')).toBeVisible();
+    const saved = await newestSavedPicture(app);
+    // Cut to the picture: no black bands (no mark here reaches beyond the picture's edges).
+    expect(Math.abs(saved.width - picture.width * 2)).toBeLessThanOrEqual(2);
+    expect(Math.abs(saved.height - picture.height * 2)).toBeLessThanOrEqual(2);
+    expect(isMarkBlue(pixelAt(saved, point.x * 2, point.y * 2))).toBe(true);
+    expect(isMarkBlue(pixelAt(saved, under.x * 2, under.y * 2))).toBe(false);
+  });
+
+  test('the counter page\'s edit icon returns to the category page with the sample box where the user left it', async ({ app }) => {
+    const { frame } = await sampleBoxOnFirstCoin(app);
+    const box = (await frame.boundingBox())!;
+    // Narrower than the box starts.
+    await drag(app, { x: box.x + box.width - 1, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.7, y: box.y + box.height / 2 });
+    const before = (await frame.boundingBox())!;
+
+    await app.getByRole('button', { name: '计数', exact: true }).click();
+    await expect(app.locator('.counter-count')).toBeVisible();
+    await app.getByRole('button', { name: '编辑' }).click();
+    await expect(app.getByRole('button', { name: '计数', exact: true })).toBeVisible();
+    const after = (await visiblePage(app).locator('.image-cut-page rect').first().boundingBox())!;
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(after[key] - before[key])).toBeLessThan(1);
+  });
+
+  test('a double tap opens one page: "立即拍摄" one camera page, "计数" one counter page', async ({ app }) => {
+    await app.evaluate(() => localStorage.setItem('qwb.pref.Permission.camera', 'false'));
+    await app.reload();
+    await app.getByRole('button', { name: '拍照计数' }).click();
+    await app.getByRole('button', { name: '立即拍摄' }).dblclick();
+    await expect(app.getByLabel('相机预览')).toBeVisible();
+    await app.waitForTimeout(500);
+    await expect(app.locator('.qwb-page[data-route="/cameraPage"]')).toHaveCount(1);
+
+    await pickFromGallery(app, COINS_PICTURE);
+    await app.getByRole('button', { name: '其他', exact: true }).click();
+    await app.getByText('知道了').click();
+    await app.getByRole('button', { name: '计数', exact: true }).dblclick();
+    await expect(app.locator('.counter-count')).toBeVisible();
+    await app.waitForTimeout(500);
+    await expect(app.locator('.qwb-page[data-route="/recognitionCounter"]')).toHaveCount(1);
+  });
+
+  test('picked pictures leave the storage once their counting is abandoned or saved, and stale ones at start', async ({ app }) => {
+    await openCamera(app);
+    await pickFromGallery(app, COINS_PICTURE);
+    expect(await storedFiles(app, '/cache/picked')).toHaveLength(1);
+    await app.goBack();
+    await expect(app.getByRole('button', { name: '相册导入' })).toBeVisible();
+    await expect.poll(() => storedFiles(app, '/cache/picked')).toEqual([]);
+
+    await pickFromGallery(app, COINS_PICTURE);
+    await countWith(app, '硬币');
+    await app.getByText('完成', { exact: true }).click();
+    await app.getByText('保存', { exact: true }).click();
+    await expect(app.getByRole('region', { name: '最近计数' }).getByRole('button').first()).toContainText('硬币');
+    await expect.poll(() => storedFiles(app, '/cache/picked')).toEqual([]);
+    expect(await storedFiles(app, '/documents/img')).toHaveLength(1);
+
+    // A copy left behind by a run that ended mid-counting.
+    await app.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const cache = await root.getDirectoryHandle('cache', { create: true });
+      const picked = await cache.getDirectoryHandle('picked', { create: true });
+      const writable = await (await picked.getFileHandle('1.jpg', { create: true })).createWritable();
+      await writable.write(new Uint8Array([1, 2, 3]));
+      await writable.close();
+    });
+    await app.reload();
+    await expect.poll(() => storedFiles(app, '/cache/picked')).toEqual([]);
+  });
 });
 
 test.describe('bad input', () => {
   test.use({ consented: true });
 
-  async function countBrokenPicture(app: Page): Promise<Locator> {
+  test('a picked file that is no picture is refused at once and stores nothing', async ({ app }) => {
     await openCamera(app);
     const chooser = app.waitForEvent('filechooser');
     await app.getByRole('button', { name: '相册导入' }).click();
     await (await chooser).setFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is no picture') });
+    await expect(app.getByText('图片无法打开')).toBeVisible();
+    await expect(app.getByRole('button', { name: '相册导入' })).toBeVisible();
+    await expect(app.getByRole('button', { name: '计数', exact: true })).toHaveCount(0);
+    expect(await storedFiles(app, '/cache/picked')).toEqual([]);
+  });
+
+  test('a picture with nothing to count: "重新拍摄" returns to the camera, "手动计数" counts by hand and saves', async ({ app }, testInfo) => {
+    const blank = testInfo.outputPath('blank.jpg');
+    await sharp({ create: { width: 640, height: 480, channels: 3, background: '#808080' } }).jpeg().toFile(blank);
+    await openCamera(app);
+    await pickFromGallery(app, blank);
     await app.getByRole('button', { name: '硬币', exact: true }).click();
     await app.getByRole('button', { name: '计数', exact: true }).click();
     const failed = app.getByRole('dialog', { name: '计数失败' });
-    await expect(failed).toBeVisible();
-    return failed;
-  }
-
-  test('a picked file that is no picture ends in the failure dialog and stores nothing', async ({ app }) => {
-    const failed = await countBrokenPicture(app);
-    await failed.getByRole('button', { name: '手动计数' }).click();
-    await expect(failed).toBeHidden();
-    await expect(app.getByRole('status').filter({ hasText: '识别中…' })).toBeHidden();
-
-    await app.reload();
-    await expect(app.getByText('最近还没有查看和修改过文档')).toBeVisible();
-  });
-
-  test('"重新拍摄" after a failure returns to the camera', async ({ app }) => {
-    const failed = await countBrokenPicture(app);
     await failed.getByRole('button', { name: '重新拍摄' }).click();
     await expect(app.getByLabel('相机预览')).toBeVisible();
     await expect(app.getByRole('button', { name: '计数', exact: true })).toHaveCount(0);
+
+    await pickFromGallery(app, blank);
+    await app.getByRole('button', { name: '计数', exact: true }).click();
+    await failed.getByRole('button', { name: '手动计数' }).click();
+    const picture = (await visiblePage(app).locator('img[src^="blob:"]').first().boundingBox())!;
+    await app.mouse.click(picture.x + picture.width / 2, picture.y + picture.height / 2);
+    await expect(app.locator('.counter-count')).toHaveText('1');
+    await app.getByText('完成', { exact: true }).click();
+    await app.getByText('保存', { exact: true }).click();
+    await expect(app.getByText('成功保存到文件夹！')).toBeVisible();
+    await expect(app.getByRole('region', { name: '最近计数' }).getByRole('button').first()).toContainText('钢筋');
   });
 });

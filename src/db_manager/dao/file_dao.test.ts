@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileBean, type FileBeanFields } from '../bean/file_bean';
 import { FileType } from '../bean/file_type';
 import { AppDatabaseFactory, type AppDatabase } from '../db/app_database';
@@ -7,6 +7,15 @@ import type { FileBeanDao } from './file_dao';
 let database: AppDatabase;
 let dao: FileBeanDao;
 let dbCount = 0;
+
+// SQLite warns on the console about each row it refuses (it keeps the console's warn from its
+// start, so the filter goes in before); the refusals in this file are on purpose.
+beforeAll(() => {
+  const warn = console.warn.bind(console);
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('sqlite3_step() rc=')) warn(...args);
+  });
+});
 
 beforeEach(async () => {
   database = await AppDatabaseFactory.databaseBuilder(`file_dao_test_${++dbCount}.db`).build();

@@ -8,6 +8,7 @@ import { openFile } from '../../platform/open_file';
 import { PermissionsUtil } from '../../quenby/permissions_util';
 import { kAppColor } from '../../style/style';
 import { DialogUtil } from '../../utils/dialog_util';
+import { oneAtATime } from '../../utils/one_at_a_time';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 import { ToolItem } from './tool_item';
 
@@ -74,12 +75,12 @@ export class HomeLogic extends AdBaseController {
     }
   }
 
-  /** Camera, then storage; a refused camera stops the chain without a report. */
-  async onRequestPermission(onResult: (granted: boolean) => void): Promise<void> {
+  /** Camera, then storage; a refused camera stops the chain without a report. A second tap while asking is dropped. */
+  readonly onRequestPermission: (onResult: (granted: boolean) => void) => Promise<void> = oneAtATime(async (onResult) => {
     console.log('[kp] reqPermission');
     if (!(await requestPermission('camera'))) return;
     onResult(await requestPermission('storage'));
-  }
+  });
 
   onHandleUsingToolLogic(route: string): void {
     void Nav.toNamed(route);

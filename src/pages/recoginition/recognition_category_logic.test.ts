@@ -5,6 +5,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { RecognitionType } from '../../bean/recognition_type';
 import { RecognitionCategoryLogic, type RecognitionOperatorWidgetState } from './recognition_category_logic';
 import type { Rect } from './recognition_geometry';
+import { MemoryFileBackend, createDirectory, exists, useFileBackend, writeFile } from '../../platform/app_files';
 
 const PICTURE = '/documents/picture.jpg';
 const OTHER = 4;
@@ -153,6 +154,26 @@ describe('RecognitionCategoryLogic', () => {
     const args = opened[0]![1] as Record<string, unknown>;
     expect(Object.keys(args)).toEqual(['imagePath', 'categoryType', 'allowUseRect', 'scaleRatio', 'uint8list']);
     expect(args.uint8list).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('a double tap on "计数" for "其他" opens one counter page', async () => {
+    const logic = category();
+    view(logic, { left: 12, top: 8, width: 100, height: 100 });
+    logic.changedSelectedType(OTHER);
+    await Promise.all([logic.startCounter(), logic.startCounter()]);
+    expect(opened.map(([route]) => route)).toEqual(['/recognitionCounter']);
+  });
+
+  it.each([
+    ['a gallery pick', '/cache/picked/1.jpg', false],
+    ['a stored picture', PICTURE, true],
+  ])('leaving the page removes %s copy only when it is a temporary one', async (_, imagePath, kept) => {
+    useFileBackend(new MemoryFileBackend());
+    await createDirectory(imagePath.slice(0, imagePath.lastIndexOf('/')));
+    await writeFile(imagePath, new Uint8Array([1]));
+    const logic = category({ imagePath, recognitionType: RecognitionType.coin, title: '钢筋' });
+    logic.onClose();
+    await vi.waitFor(async () => expect(await exists(imagePath)).toBe(kept));
   });
 
   it('"计数" does nothing while it is disabled', async () => {

@@ -3,6 +3,8 @@ import { createElement } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Nav, type RouteArgs } from '../../framework/navigator';
 import { AdBaseController } from '../../widgets/ad_base_controller';
+import { oneAtATime } from '../../utils/one_at_a_time';
+import { releaseTemporaryPicture } from '../../platform/temporary_pictures';
 import { RecognitionCategoryUtil } from '../../utils/recognition_category_util';
 import type { RecognitionCategoryBean } from '../../bean/recognition_category_bean';
 import { RecognitionType, recognitionTypeOf } from '../../bean/recognition_type';
@@ -119,8 +121,14 @@ export class RecognitionCategoryLogic extends AdBaseController {
     this.showMask(result.selectRect);
   }
 
+  /** The counting is saved or abandoned once this page goes: its picture copy is no longer needed. */
+  override onClose(): void {
+    void releaseTemporaryPicture(this.imagePath);
+    super.onClose();
+  }
+
   /** "计数": opens the counter page with the picture, category, region, scale and, for `other`, the sample. */
-  async startCounter(): Promise<void> {
+  readonly startCounter: () => Promise<void> = oneAtATime(async () => {
     if (!this.countEnabled) return;
     const args: Record<string, unknown> = {
       imagePath: this.imagePath,
@@ -131,5 +139,5 @@ export class RecognitionCategoryLogic extends AdBaseController {
     if (this.recognitionType === RecognitionType.other) args.uint8list = await this.getRecognitionRect();
     if (this.isClosed) return;
     void Nav.toNamed('/recognitionCounter', args);
-  }
+  });
 }

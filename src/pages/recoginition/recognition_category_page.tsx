@@ -15,7 +15,9 @@ const ACCENT = '#26A7C7';
 
 const CategoryCells = observer(function CategoryCells({ logic }: { logic: RecognitionCategoryLogic }) {
   return (
-    <div style={{ height: 64, display: 'flex', alignItems: 'center', gap: w(8), overflowX: 'auto', padding: `0 ${w(16)}px` }}>
+    // Five cells share the width (scrolling only where the screen is too narrow for them); each
+    // keeps the selected cell's size, so choosing one does not push its neighbours.
+    <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'space-between', overflowX: 'auto', padding: `0 ${w(12)}px` }}>
       {logic.categoryList.map((bean, index) => {
         const selected = index === logic.selectedIndex;
         return (
@@ -25,11 +27,10 @@ const CategoryCells = observer(function CategoryCells({ logic }: { logic: Recogn
             aria-pressed={selected}
             onClick={() => logic.changedSelectedType(index)}
             style={{
-              flexShrink: 0,
-              width: selected ? 67 : 65,
-              height: selected ? 64 : 62,
+              flex: '0 0 67px',
+              height: 64,
               boxSizing: 'border-box',
-              border: selected ? `1px solid ${ACCENT}` : 'none',
+              border: `1px solid ${selected ? ACCENT : 'transparent'}`,
               borderRadius: 8,
               background: selected ? 'rgba(38, 167, 199, 0.102)' : 'transparent',
               padding: 0,

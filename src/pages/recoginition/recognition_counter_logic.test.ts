@@ -27,9 +27,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const toasts = (): string[] => toastState.messages.map((m) => m.text);
 
 /** A counter controller as the route makes it, without the automatic run after the first frame. */
-function counter(args: Record<string, unknown> = {}): RecognitionCounterLogic {
+function counter(args: Record<string, unknown> = {}, { pictureShown = true } = {}): RecognitionCounterLogic {
   const logic = new RecognitionCounterLogic({ imagePath: PICTURE, categoryType: RecognitionType.coin, ...args });
   logic.onInit();
+  if (pictureShown) logic.onPictureSettled();
   made.push(logic);
   return logic;
 }
@@ -124,6 +125,17 @@ describe('recognition run', () => {
     expect(logic.finished).toBe(false);
   });
 
+  it('holds the count back until the view shows the picture', async () => {
+    const logic = counter({}, { pictureShown: false });
+    const run = logic.recognitionCounter();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await settle();
+    expect([logic.points, logic.finished]).toEqual([[], false]);
+    logic.onPictureSettled();
+    await run;
+    expect([logic.points, logic.finished]).toEqual([[{ x: 10, y: 20 }], true]);
+  });
+
   it('manual counting from the failure dialog starts editing in add mode', async () => {
     reply = async () => '[]';
     const logic = counter();
@@ -144,11 +156,12 @@ describe('recognition run', () => {
 describe('editing marks', () => {
   it.each([
     ['on the mark itself', { x: 100, y: 100 }, false],
-    ['just inside the square', { x: 111.9, y: 111.9 }, false],
-    ['12 to the right', { x: 112, y: 100 }, true],
-    ['12 below', { x: 100, y: 112 }, true],
-    ['left of the mark', { x: 99.5, y: 105 }, true],
-    ['above the mark', { x: 105, y: 99.5 }, true],
+    ['just inside the square, lower right', { x: 105.9, y: 105.9 }, false],
+    ['on the square\'s upper left corner', { x: 94, y: 94 }, false],
+    ['6 to the right', { x: 106, y: 100 }, true],
+    ['6 below', { x: 100, y: 106 }, true],
+    ['just left of the square', { x: 93.9, y: 100 }, true],
+    ['just above the square', { x: 100, y: 93.9 }, true],
   ])('in add mode a press %s (%o) adds a mark: %s', async (_, press, added) => {
     const logic = await editing([{ x: 100, y: 100 }]);
     logic.addPointMode();

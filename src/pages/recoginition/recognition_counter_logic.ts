@@ -22,7 +22,7 @@ import { isRect, scaleRect, type Point, type Rect } from './recognition_geometry
 const SAVE_FAILED_TOAST = '保存图片失败！';
 const STORAGE_FULL_TOAST = '存储空间不足，无法保存图片';
 
-/** Side of the square from a mark's point inside which another mark is refused. */
+/** Side of the square around a mark's point (its centre) inside which another mark is refused. */
 const HIT_SIZE = 12;
 
 /** What the counter picture's boundary offers to saving: the picture as PNG bytes. */
@@ -54,9 +54,13 @@ export class RecognitionCounterLogic extends AdBaseController {
   /** Why the last `captureAndSave` gave no path. */
   private captureError: unknown = null;
   private homeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Settles once the view shows the picture (or has given up on it): the count comes with the picture. */
+  private readonly pictureSettled: Promise<void>;
+  private settlePicture: () => void = () => {};
 
   constructor(private readonly args: RouteArgs) {
     super();
+    this.pictureSettled = new Promise((resolve) => (this.settlePicture = resolve));
     makeObservable<RecognitionCounterLogic, 'setFinished'>(this, {
       finished: observable,
       done: observable,
@@ -92,6 +96,7 @@ export class RecognitionCounterLogic extends AdBaseController {
       console.log('[kp] cannot read the picture', error);
     }
     const positions = this.fileBytes ? await this.detect(this.fileBytes) : null;
+    await this.pictureSettled;
     if (this.isClosed) return;
     if (positions && positions.length > 0) {
       let points = this.getPicPoint(positions, this.scaleRatio);
@@ -148,6 +153,11 @@ export class RecognitionCounterLogic extends AdBaseController {
     this.update(['counterPoint']);
   }
 
+  /** The view has decoded and laid out the picture, or cannot show it. */
+  onPictureSettled(): void {
+    this.settlePicture();
+  }
+
   onPointClick(point: Point): void {
     if (this.addMode) this.addPoint(point);
     else if (this.deleteMode) this.reducePoint(point);
@@ -170,7 +180,8 @@ export class RecognitionCounterLogic extends AdBaseController {
   }
 
   isHitPoint(point: Point): boolean {
-    return this.points.some((q) => q.x <= point.x && point.x < q.x + HIT_SIZE && q.y <= point.y && point.y < q.y + HIT_SIZE);
+    const half = HIT_SIZE / 2;
+    return this.points.some((q) => q.x - half <= point.x && point.x < q.x + half && q.y - half <= point.y && point.y < q.y + half);
   }
 
   addPointMode(): void {

@@ -140,6 +140,7 @@ export const RecognitionCounterPage = observer(function RecognitionCounterPage({
   useWillPop(refuseSystemBack);
   const onPointClick = useCallback((p: Point) => logic.onPointClick(p), [logic]);
   const onScaleChanged = useCallback((s: number) => logic.syncDisplayScale(s), [logic]);
+  const onPictureSettled = useCallback(() => logic.onPictureSettled(), [logic]);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
@@ -171,6 +172,7 @@ export const RecognitionCounterPage = observer(function RecognitionCounterPage({
               onMarkerTap={onPointClick}
               onPictureTap={onPointClick}
               onScaleChanged={onScaleChanged}
+              onPictureSettled={onPictureSettled}
               boundaryKey={logic.boundaryKey}
             />
           )}

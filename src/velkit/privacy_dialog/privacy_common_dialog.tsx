@@ -32,6 +32,9 @@ const BODY_LINES = [
 
 const refuseBack = (): boolean => false;
 
+/** Height / width of the shield picture "icon_privacy_dialog.png" (402 × 252). */
+const SHIELD_ASPECT = 252 / 402;
+
 function Link({ text, color, size, onTap }: { text: string; color: Color; size: number; onTap: () => void }) {
   return (
     <span role="link" style={{ color: color.css, fontSize: sp(size), cursor: 'pointer' }} onClick={onTap}>
@@ -120,6 +123,8 @@ export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
     </div>
   );
 
+  // The shield stands 42 w above the card and reaches about as far into it: the text scrolls below it.
+  const shieldOverlap = w(134) * SHIELD_ASPECT - w(42);
   const card = new UIContainer({
     color: kPrivacyColor('#FFFFFFFF'),
     radius: w(13),
@@ -130,7 +135,7 @@ export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
       children: [
         <div
           key="body"
-          style={{ maxHeight: h(240), overflowY: 'auto', margin: `${w(20)}px ${w(22)}px 0`, alignSelf: 'stretch' }}
+          style={{ maxHeight: h(240), overflowY: 'auto', margin: `${shieldOverlap}px ${w(22)}px 0`, alignSelf: 'stretch' }}
         >
           {new UIText({
             text: '个人信息保护指引',
@@ -139,7 +144,6 @@ export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
             fontWeight: 700,
             textAlign: 'center',
             alignment: Alignment.center,
-            margin: EdgeInsets.only({ top: w(15) }),
           }).build()}
           {new UIText({
             text: `欢迎使用${props.appName}（${props.businessId}）!`,

@@ -3,12 +3,13 @@ import { RecognitionType } from '../../../bean/recognition_type';
 import { put, resetContainer } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { AssetAudioPlayer, CameraController, useMediaDevices, type CameraDescription } from '../../../platform/camera';
-import { pickImage } from '../../../platform/gallery';
+import { pickImage, UnreadablePictureError } from '../../../platform/gallery';
+import { toastState } from '../../../framework/toast';
 import { Preferences } from '../../../platform/preferences';
 import { kCameraFlash, kCameraPixel } from './camera_setting';
 import { CameraLogic, kShutterSoundUrl } from './camera_logic';
 
-vi.mock('../../../platform/gallery', () => ({ pickImage: vi.fn() }));
+vi.mock('../../../platform/gallery', async (original) => ({ ...(await original<typeof import('../../../platform/gallery')>()), pickImage: vi.fn() }));
 
 class FakeTrack {
   readyState: 'live' | 'ended' = 'live';
@@ -127,7 +128,9 @@ describe('CameraLogic camera', () => {
 
   it('leaves the camera area empty when the camera cannot start, and the shutter then does nothing', async () => {
     devices.fail = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const logic = await openPage();
+    expect(warn).toHaveBeenCalledWith('[camera] cannot open the camera', expect.any(Error));
     const take = vi.spyOn(CameraController.prototype, 'takePicture');
     await logic.takePicture();
     expect([logic.controller?.isInitialized, take.mock.calls.length, opened]).toEqual([false, 0, []]);
@@ -156,7 +159,9 @@ describe('CameraLogic shutter and gallery', () => {
   it('stays on the page when the picture fails', async () => {
     const logic = await openPage();
     vi.spyOn(CameraController.prototype, 'takePicture').mockRejectedValue(new Error('capture failed'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await logic.takePicture();
+    expect(warn).toHaveBeenCalledWith('[camera] taking the picture failed', expect.any(Error));
     expect(opened).toEqual([]);
   });
 
@@ -168,5 +173,13 @@ describe('CameraLogic shutter and gallery', () => {
     vi.mocked(pickImage).mockResolvedValue(picked);
     await logic.pickFromGallery();
     expect(opened).toEqual(expected);
+  });
+
+  it('a picked file that is no picture is refused at once: "图片无法打开", the camera page stays', async () => {
+    toastState.messages.splice(0);
+    const logic = await openPage();
+    vi.mocked(pickImage).mockRejectedValue(new UnreadablePictureError('not a picture: notes.txt'));
+    await logic.pickFromGallery();
+    expect([opened, toastState.messages.map((m) => m.text)]).toEqual([[], ['图片无法打开']]);
   });
 });

@@ -8,9 +8,11 @@ import {
   ResolutionPreset,
   type CameraDescription,
 } from '../../../platform/camera';
-import { pickImage } from '../../../platform/gallery';
+import { pickImage, UnreadablePictureError } from '../../../platform/gallery';
+import { showToast } from '../../../framework/toast';
 import { Preferences } from '../../../platform/preferences';
 import { AdBaseController } from '../../../widgets/ad_base_controller';
+import { oneAtATime } from '../../../utils/one_at_a_time';
 import {
   kCameraFlash,
   kCameraPixel,
@@ -129,15 +131,16 @@ export class CameraLogic extends AdBaseController implements AppLifecycleObserve
     }
   }
 
-  /** "相册导入": a cancelled pick does nothing. */
-  async pickFromGallery(): Promise<void> {
+  /** "相册导入": a cancelled pick does nothing; a file that is no picture is refused here, before any counting. */
+  readonly pickFromGallery: () => Promise<void> = oneAtATime(async () => {
     try {
       const path = await pickImage();
       if (path && !this.isClosed) void this.openCategory(path);
     } catch (error) {
-      console.warn('[camera] importing the picture failed', error);
+      if (error instanceof UnreadablePictureError) showToast('图片无法打开');
+      else console.warn('[camera] importing the picture failed', error);
     }
-  }
+  });
 
   private openCategory(imagePath: string): Promise<unknown> {
     return Nav.toNamed('/recognitionCategory', { imagePath, recognitionType: this.recognitionType, title: this.title });

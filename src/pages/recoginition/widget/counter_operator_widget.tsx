@@ -4,6 +4,7 @@ import type { Point } from '../recognition_geometry';
 import type { PictureBoundary } from '../recognition_counter_logic';
 import { FittedImage, FittedPictureBox, type FittedLayout } from './fitted_picture_box';
 import {
+  BADGE_BACKING,
   BADGE_COLOR,
   MARK_BORDER_COLOR,
   MARK_CORE,
@@ -13,6 +14,7 @@ import {
   badgeRect,
   badgeText,
   markGeometry,
+  markRect,
   renderCounterPicture,
 } from './counter_picture_painter';
 
@@ -28,6 +30,8 @@ export interface CounterOperatorWidgetProps {
   onMarkerTap: (point: Point) => void;
   onPictureTap: (point: Point) => void;
   onScaleChanged: (scale: number) => void;
+  /** The picture is shown (or cannot be). */
+  onPictureSettled: () => void;
   /** Receives the boundary that renders what this view shows, for saving. */
   boundaryKey: Ref<PictureBoundary>;
 }
@@ -38,6 +42,7 @@ function Marks({ layout, points, onMarkerTap }: { layout: FittedLayout; points: 
   return (
     <div style={{ position: 'absolute', left: fitted.left, top: fitted.top, width: fitted.width, height: fitted.height, pointerEvents: 'none' }}>
       {points.map((p, i) => (
+        // Centred on its point: the engine's points are the centres of the objects.
         <button
           key={i}
           type="button"
@@ -47,10 +52,7 @@ function Marks({ layout, points, onMarkerTap }: { layout: FittedLayout; points: 
           onClick={() => onMarkerTap(p)}
           style={{
             position: 'absolute',
-            left: p.x,
-            top: p.y,
-            width: mark.size,
-            height: mark.size,
+            ...markRect(p),
             boxSizing: 'border-box',
             padding: 0,
             borderRadius: '50%',
@@ -77,8 +79,10 @@ function Badge({ layout, count }: { layout: FittedLayout; count: number }) {
       style={{
         position: 'absolute',
         ...rect,
+        zIndex: 1,
         boxSizing: 'border-box',
         border: `1px solid ${BADGE_COLOR}`,
+        background: BADGE_BACKING,
         borderRadius: badgeRadius(),
         color: BADGE_COLOR,
         fontSize: badgeFontSize(),
@@ -111,14 +115,14 @@ function BoundaryHandle({ layout, points, count, boundaryKey }: { layout: Fitted
 
 /** The picture with one mark per counted object, and the count badge once done. */
 export function CounterOperatorWidget(props: CounterOperatorWidgetProps) {
-  const { imagePath, addMode, count, done, points, onMarkerTap, onPictureTap, onScaleChanged, boundaryKey } = props;
+  const { imagePath, addMode, count, done, points, onMarkerTap, onPictureTap, onScaleChanged, onPictureSettled, boundaryKey } = props;
   const press = (e: PointerEvent<HTMLImageElement>): void => {
     if (!addMode) return;
     const box = e.currentTarget.getBoundingClientRect();
     onPictureTap({ x: e.clientX - box.left, y: e.clientY - box.top });
   };
   return (
-    <FittedPictureBox imagePath={imagePath} onScaleChanged={onScaleChanged}>
+    <FittedPictureBox imagePath={imagePath} onScaleChanged={onScaleChanged} onSettled={onPictureSettled}>
       {(layout) => (
         <>
           <FittedImage layout={layout} onPointerDown={press} />

@@ -5,12 +5,20 @@ export const MARK_FILL = '#26A7C7';
 export const MARK_BORDER_COLOR = '#CBECFF';
 export const MARK_CORE = 'rgba(33, 119, 255, 0.4)';
 export const BADGE_COLOR = '#CBECFF';
+/** The badge's own backing: the count stays readable over marks and light photos. */
+export const BADGE_BACKING = 'rgba(0, 0, 0, 0.72)';
 
 /** A mark's sizes: a disc with a border around a smaller core (10 wide, less the border and a margin of 1). */
 export function markGeometry(): { size: number; border: number; core: number } {
   const size = w(13);
   const border = w(3);
   return { size, border, core: Math.min(w(10), size - 2 * border - 2 * w(1)) };
+}
+
+/** A mark's square, centred on its point (relative to the fitted picture's top-left corner). */
+export function markRect(point: Point): Rect {
+  const { size } = markGeometry();
+  return { left: point.x - size / 2, top: point.y - size / 2, width: size, height: size };
 }
 
 /** The count badge: 10 in from the fitted picture's right edge and 15 up from its bottom. */
@@ -47,7 +55,31 @@ function disc(ctx: CanvasRenderingContext2D, cx: number, cy: number, radius: num
   ctx.fill();
 }
 
-/** Paints what the counter view shows: black, the fitted picture, each mark and, when done, the badge. */
+/**
+ * What saving keeps, in box coordinates: the fitted picture and the marks that reach beyond its
+ * edges, not the black bands around it.
+ */
+export function savedArea(scene: Pick<CounterPictureScene, 'box' | 'fitted' | 'points'>): Rect {
+  const { box, fitted } = scene;
+  let left = fitted.left;
+  let top = fitted.top;
+  let right = fitted.left + fitted.width;
+  let bottom = fitted.top + fitted.height;
+  for (const p of scene.points) {
+    const m = markRect(p);
+    left = Math.min(left, fitted.left + m.left);
+    top = Math.min(top, fitted.top + m.top);
+    right = Math.max(right, fitted.left + m.left + m.width);
+    bottom = Math.max(bottom, fitted.top + m.top + m.height);
+  }
+  left = Math.max(0, left);
+  top = Math.max(0, top);
+  right = Math.min(box.width, right);
+  bottom = Math.min(box.height, bottom);
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+/** Paints what the counter view shows: black, the fitted picture, each mark and, when done, the badge over them. */
 export function paintCounterPicture(ctx: CanvasRenderingContext2D, scene: CounterPictureScene): void {
   const { box, fitted } = scene;
   ctx.fillStyle = '#000000';
@@ -58,8 +90,8 @@ export function paintCounterPicture(ctx: CanvasRenderingContext2D, scene: Counte
 
   const mark = markGeometry();
   for (const p of scene.points) {
-    const cx = fitted.left + p.x + mark.size / 2;
-    const cy = fitted.top + p.y + mark.size / 2;
+    const cx = fitted.left + p.x;
+    const cy = fitted.top + p.y;
     disc(ctx, cx, cy, mark.size / 2, MARK_BORDER_COLOR);
     disc(ctx, cx, cy, mark.size / 2 - mark.border, MARK_FILL);
     disc(ctx, cx, cy, mark.core / 2, MARK_CORE);
@@ -69,6 +101,8 @@ export function paintCounterPicture(ctx: CanvasRenderingContext2D, scene: Counte
   const badge = badgeRect(fitted);
   ctx.beginPath();
   ctx.roundRect(badge.left + 0.5, badge.top + 0.5, badge.width - 1, badge.height - 1, Math.max(0, badgeRadius() - 0.5));
+  ctx.fillStyle = BADGE_BACKING;
+  ctx.fill();
   ctx.strokeStyle = BADGE_COLOR;
   ctx.lineWidth = 1;
   ctx.stroke();
@@ -79,14 +113,16 @@ export function paintCounterPicture(ctx: CanvasRenderingContext2D, scene: Counte
   ctx.fillText(badgeText(scene.count), badge.left + badge.width / 2, badge.top + badge.height / 2);
 }
 
-/** The scene as PNG bytes at `pixelRatio` device pixels per logical pixel. */
+/** The scene's saved area as PNG bytes at `pixelRatio` device pixels per logical pixel. */
 export async function renderCounterPicture(scene: CounterPictureScene, pixelRatio: number): Promise<Uint8Array | null> {
+  const area = savedArea(scene);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(scene.box.width * pixelRatio));
-  canvas.height = Math.max(1, Math.round(scene.box.height * pixelRatio));
+  canvas.width = Math.max(1, Math.round(area.width * pixelRatio));
+  canvas.height = Math.max(1, Math.round(area.height * pixelRatio));
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   ctx.scale(pixelRatio, pixelRatio);
+  ctx.translate(-area.left, -area.top);
   paintCounterPicture(ctx, scene);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;

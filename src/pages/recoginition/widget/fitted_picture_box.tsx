@@ -18,6 +18,10 @@ export interface FittedPictureBoxProps {
   imagePath: string;
   /** Called with each new scale of the fitted picture. */
   onScaleChanged?: (scale: number) => void;
+  /** Called once the picture is shown, or when it cannot be. */
+  onSettled?: () => void;
+  /** Cut what reaches beyond the box (on unless the layers must show past its edges). */
+  clip?: boolean;
   children: (layout: FittedLayout) => ReactNode;
 }
 
@@ -27,7 +31,7 @@ const ERROR_COLOR = new Color(0xffe2c4c4);
  * A black box that shows the stored picture fitted and centred in it (a spinner until it is
  * decoded, a broken-picture sign if it cannot be), and hands the layout to its children.
  */
-export function FittedPictureBox({ imagePath, onScaleChanged, children }: FittedPictureBoxProps) {
+export function FittedPictureBox({ imagePath, onScaleChanged, onSettled, clip = true, children }: FittedPictureBoxProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const size = useBoxSize(boxRef);
   const picture = usePictureFile(imagePath);
@@ -44,9 +48,13 @@ export function FittedPictureBox({ imagePath, onScaleChanged, children }: Fitted
   useLayoutEffect(() => {
     if (scale !== undefined) onScaleChanged?.(scale);
   }, [scale, onScaleChanged]);
+  const settled = layout !== null || picture.status === 'failed';
+  useLayoutEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
 
   return (
-    <div ref={boxRef} style={{ position: 'relative', width: '100%', height: '100%', background: '#000000', overflow: 'hidden' }}>
+    <div ref={boxRef} style={{ position: 'relative', width: '100%', height: '100%', background: '#000000', overflow: clip ? 'hidden' : 'visible' }}>
       {picture.status === 'loading' ? (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <CircularProgress />

@@ -19,6 +19,7 @@ export interface RecognitionOperatorWidgetProps {
 }
 
 const SAMPLE_COLOR = '#FF6B32';
+const SAMPLE_HANDLE_RADIUS = 8;
 
 /** The fitted picture under `rect` (given in the sample area's coordinates) at one pixel per logical pixel, as PNG. */
 async function exportImage(layout: FittedLayout, region: Rect | null, rect: Rect): Promise<Uint8Array | null> {
@@ -78,6 +79,7 @@ function Layers({ layout, props, lastPress }: { layout: FittedLayout; props: Rec
             areaWidth={area.width}
             areaHeight={area.height}
             initialCenter={lastPress.current}
+            circleRadio={SAMPLE_HANDLE_RADIUS}
             handleColor={SAMPLE_COLOR}
             frameColor={SAMPLE_COLOR}
           />
@@ -87,12 +89,17 @@ function Layers({ layout, props, lastPress }: { layout: FittedLayout; props: Rec
   );
 }
 
-/** The category page's picture: the region darkened around, and the sample box for `other`. */
+/**
+ * The category page's picture: the region darkened around, and the sample box for `other`. Inset
+ * by a handle's radius, so that the box's handles on the picture's edges stay on the screen.
+ */
 export function RecognitionOperatorWidget(props: RecognitionOperatorWidgetProps) {
   const lastPress = useRef<Point>({ x: 0, y: 0 });
   return (
-    <FittedPictureBox imagePath={props.imagePath} onScaleChanged={props.onScaleChanged}>
-      {(layout) => <Layers layout={layout} props={props} lastPress={lastPress} />}
-    </FittedPictureBox>
+    <div style={{ width: '100%', height: '100%', padding: SAMPLE_HANDLE_RADIUS, boxSizing: 'border-box' }}>
+      <FittedPictureBox imagePath={props.imagePath} onScaleChanged={props.onScaleChanged} clip={false}>
+        {(layout) => <Layers layout={layout} props={props} lastPress={lastPress} />}
+      </FittedPictureBox>
+    </div>
   );
 }

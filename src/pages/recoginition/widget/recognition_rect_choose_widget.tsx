@@ -19,6 +19,7 @@ export interface RecognitionRectChooseWidgetProps {
 }
 
 const FRAME_COLOR = '#2177FF';
+const HANDLE_RADIUS = 12;
 
 function Editor({ layout, startRect, stateKey }: { layout: FittedLayout } & Omit<RecognitionRectChooseWidgetProps, 'imagePath'>) {
   const { fitted } = layout;
@@ -37,7 +38,7 @@ function Editor({ layout, startRect, stateKey }: { layout: FittedLayout } & Omit
           rectWidth={start?.width ?? fitted.width}
           rectHeight={start?.height ?? fitted.height}
           initialCenter={start ? { x: start.left + start.width / 2, y: start.top + start.height / 2 } : { x: 0, y: 0 }}
-          circleRadio={12}
+          circleRadio={HANDLE_RADIUS}
           handleColor={FRAME_COLOR}
           frameColor={FRAME_COLOR}
           showMask
@@ -48,9 +49,14 @@ function Editor({ layout, startRect, stateKey }: { layout: FittedLayout } & Omit
   );
 }
 
-/** The region page's picture with the region editor over it. */
+/**
+ * The region page's picture with the region editor over it, inset by a handle's radius so that
+ * handles on the picture's edges stay whole and grabbable inside the screen.
+ */
 export function RecognitionRectChooseWidget({ imagePath, startRect, stateKey }: RecognitionRectChooseWidgetProps) {
   return (
-    <FittedPictureBox imagePath={imagePath}>{(layout) => <Editor layout={layout} startRect={startRect} stateKey={stateKey} />}</FittedPictureBox>
+    <div style={{ width: '100%', height: '100%', padding: HANDLE_RADIUS, boxSizing: 'border-box' }}>
+      <FittedPictureBox imagePath={imagePath} clip={false}>{(layout) => <Editor layout={layout} startRect={startRect} stateKey={stateKey} />}</FittedPictureBox>
+    </div>
   );
 }

@@ -6,6 +6,7 @@ import { EasyLoading } from './framework/loading';
 import { Nav } from './framework/navigator';
 import { bindBrowserBack } from './framework/system_back';
 import { registerNatives } from './native/register_natives';
+import { simulation } from './native/simulation';
 import { AppPages } from './routes/app_pages';
 import { AppView } from './app';
 import { BrickKit } from './brick/brick';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     exitProcess();
   };
   bindBrowserBack(Nav);
+  if (simulation().exposeNavigator) Object.assign(globalThis, { __QWB_NAV__: Nav });
   void Nav.toNamed('/splash');
   root.render(<AppView />);
   setSystemBars({ navigationBarColor: '#000000', statusBarColor: 'transparent' });

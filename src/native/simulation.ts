@@ -19,6 +19,8 @@ export interface SimulationSettings {
   /** One-tap login and WeChat: scripted answers instead of "not available". */
   oneTapScript: string | null;
   wechatScript: string | null;
+  /** Tests: the navigator as `globalThis.__QWB_NAV__`, for pages no bar item leads to. */
+  exposeNavigator: boolean;
 }
 
 const defaults: SimulationSettings = {
@@ -33,6 +35,7 @@ const defaults: SimulationSettings = {
   accessPem: import.meta.env?.VITE_ACCESS_PEM ?? '',
   oneTapScript: null,
   wechatScript: null,
+  exposeNavigator: false,
 };
 
 declare global {

@@ -12,6 +12,10 @@ import { cameraPageRoute } from '../pages/recoginition/camera/camera_page';
 import { recognitionCategoryRoute } from '../pages/recoginition/recognition_category_page';
 import { recognitionCounterRoute } from '../pages/recoginition/recognition_counter_page';
 import { recognitionChooseRectRoute } from '../pages/recoginition/recognition_choose_rect_page';
+import { computeVolumePageRoute } from '../pages/tool/compute_volume/compute_volume_page';
+import { computeAreaPageRoute } from '../pages/tool/compute_area/compute_area_page';
+import { computePageRoute } from '../pages/tool/compute/compute_page';
+import { translatePageRoute } from '../pages/home/tool_translate/translate_page';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
@@ -41,5 +45,9 @@ export const AppPages: { pages: RouteDefinition[] } = {
     recognitionCategoryRoute,
     recognitionCounterRoute,
     recognitionChooseRectRoute,
+    computeVolumePageRoute,
+    computeAreaPageRoute,
+    computePageRoute,
+    translatePageRoute,
   ],
 };

@@ -10,6 +10,7 @@ import { kAppColor } from '../../style/style';
 import { DialogUtil } from '../../utils/dialog_util';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 import { ToolItem } from './tool_item';
+import { CIToolType } from './tool_translate/widget/conv_model';
 
 const RECENT_LIMIT = 20;
 
@@ -65,11 +66,10 @@ export class HomeLogic extends AdBaseController {
         });
         break;
       case 4:
-        // The member name of the conversion page's tool type.
-        void Nav.toNamed('/translate', { toolType: 'convArea' });
+        void Nav.toNamed('/translate', { toolType: CIToolType.convArea });
         break;
       case 5:
-        void Nav.toNamed('/translate', { toolType: 'convBulk' });
+        void Nav.toNamed('/translate', { toolType: CIToolType.convBulk });
         break;
     }
   }

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Colors } from '../../../brick/painting';
 import { UIImage } from '../../../brick/widget/image_widget';
 import { Builder } from '../../../framework/builder';
 import { put } from '../../../framework/container';
@@ -8,8 +7,7 @@ import type { RouteDefinition } from '../../../framework/navigator';
 import { h, screenState, sp, w } from '../../../framework/screen';
 import { dp } from '../../../style/dp';
 import { kAppColor } from '../../../style/style';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { QMCommonBody } from '../../../widgets/common_body';
+import { ToolPageBody } from '../../../widgets/tool_page_body';
 import type { ComputeBean } from './compute_bean';
 import { ComputeLogic } from './compute_logic';
 
@@ -102,19 +100,13 @@ const ComputeKeypad = observer(function ComputeKeypad({ logic }: { logic: Comput
 
 /** Route "/computePage": the calculator. */
 export function ComputePage({ logic }: { logic: ComputeLogic }) {
-  const body = (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <CustomAppBar title="计算器" color={Colors.black} backgroundColor={Colors.transparent} />
+  return (
+    <ToolPageBody title="计算器" pageColor="#F8F8F8">
       <Builder ctrl={logic} id="computeRes">
         {() => <ComputeDisplay logic={logic} />}
       </Builder>
       <ComputeKeypad logic={logic} />
-    </div>
-  );
-  return (
-    <div style={{ position: 'absolute', inset: 0, background: '#F8F8F8' }}>
-      <QMCommonBody backgroundImage="bg_common_app_1.png" body={body} />
-    </div>
+    </ToolPageBody>
   );
 }
 

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Colors, EdgeInsets } from '../../../brick/painting';
+import { EdgeInsets } from '../../../brick/painting';
 import { UIImage } from '../../../brick/widget/image_widget';
 import { h, sp, w } from '../../../framework/screen';
 import { kAppColor } from '../../../style/style';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
-import { QMCommonBody } from '../../../widgets/common_body';
+import { ToolPageBody } from '../../../widgets/tool_page_body';
 import { TextFieldNoBorder } from '../../../widgets/text_field_no_border';
 import type { ComputeUnitLogic, TextEditConfig } from './compute_unit_logic';
 
@@ -54,9 +53,8 @@ function UnitRow({ row }: { row: TextEditConfig }) {
 
 /** One input row per unit under a header that follows the focused row. */
 export function ComputeUnitPage({ logic, title, logo }: { logic: ComputeUnitLogic; title: string; logo: string }) {
-  const body = (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <CustomAppBar title={title} color={Colors.black} backgroundColor={Colors.transparent} />
+  return (
+    <ToolPageBody title={title} pageColor="#FFFFFF">
       <UnitHeader logic={logic} logo={logo} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ margin: `${h(13)}px ${w(15)}px 0`, paddingBottom: w(12), background: '#FFFFFF', borderRadius: w(10) }}>
@@ -65,11 +63,6 @@ export function ComputeUnitPage({ logic, title, logo }: { logic: ComputeUnitLogi
           ))}
         </div>
       </div>
-    </div>
-  );
-  return (
-    <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
-      <QMCommonBody backgroundImage="bg_common_app_1.png" body={body} />
-    </div>
+    </ToolPageBody>
   );
 }

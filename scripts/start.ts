@@ -7,6 +7,7 @@ const port = Number(process.env.PORT ?? 5173);
 const peers = await startPeers({
   apiPort: Number(process.env.API_PORT ?? SANDBOX_PORTS.api),
   convertPort: Number(process.env.CONVERT_PORT ?? SANDBOX_PORTS.convert),
+  toolsPort: Number(process.env.TOOLS_PORT ?? SANDBOX_PORTS.tools),
 });
 const app = await startStaticServer({ root: 'dist', port, settings: peers.settings });
 for (const [name, value] of Object.entries(peers.settings)) console.log(`[start] ${name}=${value}`);

@@ -16,12 +16,15 @@ import { computeVolumePageRoute } from '../pages/tool/compute_volume/compute_vol
 import { computeAreaPageRoute } from '../pages/tool/compute_area/compute_area_page';
 import { computePageRoute } from '../pages/tool/compute/compute_page';
 import { translatePageRoute } from '../pages/home/tool_translate/translate_page';
+import { exchangeRatePageRoute } from '../pages/tool/exchange_rate/exchange_rate_page';
+import { buildToolTabPage } from '../pages/tool/tab_tool_page';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
     case BottomTabType.home:
       return buildHomeTabPage();
     case BottomTabType.takePhoto:
+      return buildToolTabPage();
     case BottomTabType.mine:
       return <div className="tab-page-empty" />;
   }
@@ -48,6 +51,7 @@ export const AppPages: { pages: RouteDefinition[] } = {
     computeVolumePageRoute,
     computeAreaPageRoute,
     computePageRoute,
+    exchangeRatePageRoute,
     translatePageRoute,
   ],
 };

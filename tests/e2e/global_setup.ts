@@ -6,6 +6,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const peers = await startPeers({ quiet: true });
   const app: RunningServer = await startStaticServer({ root: 'dist', settings: peers.settings });
   process.env.QWB_APP_URL = `http://127.0.0.1:${app.port}`;
+  process.env.QWB_TOOLS_URL = peers.settings.VITE_TOOLS_BASE_URL;
   return async () => {
     await peers.close();
     await app.close();

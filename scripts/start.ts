@@ -11,6 +11,7 @@ const ports = {
   PORT: Number(process.env.PORT ?? 5173),
   API_PORT: Number(process.env.API_PORT ?? SANDBOX_PORTS.api),
   CONVERT_PORT: Number(process.env.CONVERT_PORT ?? SANDBOX_PORTS.convert),
+  TOOLS_PORT: Number(process.env.TOOLS_PORT ?? SANDBOX_PORTS.tools),
 };
 
 function isFree(port: number): Promise<boolean> {
@@ -34,7 +35,7 @@ async function refuseTakenPorts(): Promise<void> {
 }
 
 await refuseTakenPorts();
-const peers = await startPeers({ apiPort: ports.API_PORT, convertPort: ports.CONVERT_PORT });
+const peers = await startPeers({ apiPort: ports.API_PORT, convertPort: ports.CONVERT_PORT, toolsPort: ports.TOOLS_PORT });
 const app = await startStaticServer({ root: 'dist', port: ports.PORT, settings: peers.settings });
 for (const [name, value] of Object.entries(peers.settings)) console.log(`[start] ${name}=${value}`);
 console.log(`[start] app: http://${HOST}:${app.port}/`);

@@ -60,7 +60,7 @@ async function main(): Promise<void> {
     exitProcess();
   };
   bindBrowserBack(Nav);
-  // Stands in for the outside callers of the text pages, which no page of the app opens.
+  // Stands in for the outside callers of pages no page or bar item of the app opens.
   if (simulation().exposeNavigator) Object.assign(globalThis, { __QWB_NAV__: Nav });
   void Nav.toNamed('/splash');
   root.render(<AppView />);

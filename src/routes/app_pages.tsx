@@ -20,11 +20,19 @@ import { buildMinePage } from '../pages/mine/mine_page';
 import { accountSettingRoute } from '../pages/mine/account/account_setting_page';
 import { feedBackRoute } from '../pages/mine/feedback/feed_back_page';
 import { contactUsRoute } from '../pages/mine/contact/contact_us_page';
+import { computeVolumePageRoute } from '../pages/tool/compute_volume/compute_volume_page';
+import { computeAreaPageRoute } from '../pages/tool/compute_area/compute_area_page';
+import { computePageRoute } from '../pages/tool/compute/compute_page';
+import { translatePageRoute } from '../pages/home/tool_translate/translate_page';
+import { exchangeRatePageRoute } from '../pages/tool/exchange_rate/exchange_rate_page';
+import { buildToolTabPage } from '../pages/tool/tab_tool_page';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
     case BottomTabType.home:
       return buildHomeTabPage();
+    case BottomTabType.takePhoto:
+      return buildToolTabPage();
     case BottomTabType.mine:
       return buildMinePage();
     case BottomTabType.takePhoto:
@@ -57,5 +65,10 @@ export const AppPages: { pages: RouteDefinition[] } = {
     accountSettingRoute,
     feedBackRoute,
     contactUsRoute,
+    computeVolumePageRoute,
+    computeAreaPageRoute,
+    computePageRoute,
+    exchangeRatePageRoute,
+    translatePageRoute,
   ],
 };

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ChangeEvent, type CSSProperties, type Keyboa
 import { EdgeInsets, type Color, type TextAlign } from '../brick/painting';
 import { insetsCss } from '../brick/painting_css';
 import { kAppTextColor } from '../style/style';
+import type { FocusNode } from './focus_node';
 
 /** The text of a field, readable and settable by its page. */
 export class TextEditingController {
@@ -34,13 +35,18 @@ export class TextEditingController {
   removeListener(listener: () => void): void {
     this.listeners.delete(listener);
   }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
 }
 
-export type TextInputType = 'text' | 'number' | 'phone' | 'emailAddress' | 'url' | 'multiline';
+export type TextInputType = 'text' | 'number' | 'decimal' | 'phone' | 'emailAddress' | 'url' | 'multiline';
 
-const INPUT_MODE: Record<TextInputType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
+const INPUT_MODE: Record<TextInputType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
   emailAddress: 'email',
   url: 'url',
@@ -64,6 +70,9 @@ export function filterInput(oldText: string, newText: string, maxLength: number,
   return digitsOnly ? text.replace(/[^0-9]/g, '') : text;
 }
 
+/** Reworks a typed change after the length limit; returning the old text refuses it. */
+export type TextInputFormatter = (oldText: string, newText: string) => string;
+
 export interface TextFieldNoBorderProps {
   controller: TextEditingController;
   fontSize: number;
@@ -78,8 +87,13 @@ export interface TextFieldNoBorderProps {
   maxLines?: number;
   onChanged?: (text: string) => void;
   onFieldSubmitted?: (text: string) => void;
+  focusNode?: FocusNode;
+  inputFormatter?: TextInputFormatter;
+  /** Shows the text only: the field takes no touch and no focus. */
+  readOnly?: boolean;
   textAlign?: TextAlign;
   textColor?: Color;
+  ariaLabel?: string;
 }
 
 const DENSE_PADDING = EdgeInsets.fromLTRB(12, 16, 12, 16);
@@ -99,8 +113,12 @@ export function TextFieldNoBorder({
   maxLines = 1,
   onChanged,
   onFieldSubmitted,
+  focusNode,
+  inputFormatter,
+  readOnly = false,
   textAlign = 'start',
   textColor = kAppTextColor,
+  ariaLabel,
 }: TextFieldNoBorderProps) {
   const text = useSyncExternalStore(
     (listener) => controller.addListener(listener),
@@ -108,7 +126,8 @@ export function TextFieldNoBorder({
   );
 
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
-    const next = filterInput(controller.text, e.target.value, maxLength, keyboardType === 'number');
+    const limited = filterInput(controller.text, e.target.value, maxLength, keyboardType === 'number');
+    const next = inputFormatter ? inputFormatter(controller.text, limited) : limited;
     if (next === controller.text) return;
     controller.text = next;
     onChanged?.(next);
@@ -141,12 +160,17 @@ export function TextFieldNoBorder({
     value: text,
     onChange,
     onKeyDown,
+    onFocus: () => focusNode?.setHasFocus(true),
+    onBlur: () => focusNode?.setHasFocus(false),
+    readOnly,
+    tabIndex: readOnly ? -1 : undefined,
+    'aria-label': ariaLabel,
     inputMode: INPUT_MODE[keyboardType],
     enterKeyHint: 'done' as const,
     style: fieldCss,
   };
   return (
-    <div style={{ paddingLeft: leftPadding, paddingRight: rightPadding }}>
+    <div style={{ paddingLeft: leftPadding, paddingRight: rightPadding, pointerEvents: readOnly ? 'none' : undefined }}>
       <div style={{ position: 'relative' }}>
         {maxLines === 1 ? <input type="text" {...common} /> : <textarea rows={maxLines} {...common} />}
         {text === '' ? (

@@ -27,3 +27,15 @@ export const test = base.extend<AppOptions & { app: Page }>({
 });
 
 export { expect };
+
+/** Opens a named route as a tool cell does; needs `simulation: { exposeNavigator: true }`. */
+export async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await expect(page.getByRole('tab', { name: '测量' })).toBeVisible();
+  await page.evaluate(
+    ({ name, args }) => {
+      const nav = (globalThis as unknown as { __QWB_NAV__: { toNamed(name: string, args?: unknown): Promise<unknown> } }).__QWB_NAV__;
+      void nav.toNamed(name, args);
+    },
+    { name, args },
+  );
+}

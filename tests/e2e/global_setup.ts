@@ -13,6 +13,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.QWB_API_CONTROL_URL = peers.settings.VITE_API_BASE_URL.replace(/\/api$/, '/__control');
   process.env.QWB_API_CONTROL_TOKEN = peers.controlTokens.api;
   process.env.QWB_CONVERT_CONTROL_TOKEN = peers.controlTokens.convert;
+  process.env.QWB_TOOLS_CONTROL_TOKEN = peers.controlTokens.tools;
+  process.env.QWB_TOOLS_URL = peers.settings.VITE_TOOLS_BASE_URL;
   return async () => {
     await peers.close();
     await app.close();

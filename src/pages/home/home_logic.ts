@@ -11,6 +11,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { oneAtATime } from '../../utils/one_at_a_time';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 import { ToolItem } from './tool_item';
+import { CIToolType } from './tool_translate/widget/conv_model';
 
 const RECENT_LIMIT = 20;
 
@@ -66,11 +67,10 @@ export class HomeLogic extends AdBaseController {
         });
         break;
       case 4:
-        // The member name of the conversion page's tool type.
-        void Nav.toNamed('/translate', { toolType: 'convArea' });
+        void Nav.toNamed('/translate', { toolType: CIToolType.convArea });
         break;
       case 5:
-        void Nav.toNamed('/translate', { toolType: 'convBulk' });
+        void Nav.toNamed('/translate', { toolType: CIToolType.convBulk });
         break;
     }
   }

@@ -16,7 +16,7 @@ export interface SimulationSettings {
   attributed: boolean;
   /** Access text the recognition plug-in hands out for the ad SDK. */
   accessPem: string;
-  /** One-tap login and WeChat: scripted answers instead of "not available". */
+  /** One-tap login and WeChat: scripted answers instead of "not available"; a WeChat script makes WeChat installed. */
   oneTapScript: string | null;
   wechatScript: string | null;
 }

@@ -12,6 +12,8 @@ import { cameraPageRoute } from '../pages/recoginition/camera/camera_page';
 import { recognitionCategoryRoute } from '../pages/recoginition/recognition_category_page';
 import { recognitionCounterRoute } from '../pages/recoginition/recognition_counter_page';
 import { recognitionChooseRectRoute } from '../pages/recoginition/recognition_choose_rect_page';
+import { pdfViewPageRoute } from '../pages/fileview/pdf_view';
+import { picViewPageRoute } from '../pages/fileview/pic_view';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
@@ -41,5 +43,7 @@ export const AppPages: { pages: RouteDefinition[] } = {
     recognitionCategoryRoute,
     recognitionCounterRoute,
     recognitionChooseRectRoute,
+    pdfViewPageRoute,
+    picViewPageRoute,
   ],
 };

@@ -19,6 +19,8 @@ export interface SimulationSettings {
   /** One-tap login and WeChat: scripted answers instead of "not available"; a WeChat script makes WeChat installed. */
   oneTapScript: string | null;
   wechatScript: string | null;
+  /** A page opened over the main page at start, as a launch shortcut would (pages without a way in yet). */
+  launchRoute: { name: string; args?: Record<string, string | number | boolean> } | null;
 }
 
 const defaults: SimulationSettings = {
@@ -33,6 +35,7 @@ const defaults: SimulationSettings = {
   accessPem: import.meta.env?.VITE_ACCESS_PEM ?? '',
   oneTapScript: null,
   wechatScript: null,
+  launchRoute: null,
 };
 
 declare global {

@@ -3,6 +3,7 @@
  * is copied into the app's storage, so the rest of the app only deals with storage paths.
  */
 import { createDirectory, writeFile } from './app_files';
+import { chooseFile } from './file_chooser';
 
 const PICKED_FOLDER = '/cache/picked';
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp', 'gif', 'bmp', 'heic', 'heif']);
@@ -32,26 +33,8 @@ export async function storePickedImage(file: File): Promise<string> {
   return path;
 }
 
-function chooseFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    const finish = (file: File | null): void => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    // In the document, so a test can also reach it as a plain file input.
-    document.body.append(input);
-    input.click();
-  });
-}
-
 /** One picture from the gallery, as a path in the app's storage; null when the pick is cancelled. */
 export async function pickImage(): Promise<string | null> {
-  const file = await chooseFile();
+  const file = await chooseFile('image/*');
   return file ? storePickedImage(file) : null;
 }

@@ -14,6 +14,8 @@ import { recognitionCounterRoute } from '../pages/recoginition/recognition_count
 import { recognitionChooseRectRoute } from '../pages/recoginition/recognition_choose_rect_page';
 import { pdfViewPageRoute } from '../pages/fileview/pdf_view';
 import { picViewPageRoute } from '../pages/fileview/pic_view';
+import { choosePageRoute } from '../pages/home/choose/choose_page';
+import { tabDocumentPageRoute } from '../pages/document/tab_document_page';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
@@ -45,5 +47,7 @@ export const AppPages: { pages: RouteDefinition[] } = {
     recognitionChooseRectRoute,
     pdfViewPageRoute,
     picViewPageRoute,
+    choosePageRoute,
+    tabDocumentPageRoute,
   ],
 };

@@ -5,7 +5,7 @@ import { eventBus } from '../../eventbus/event_bus';
 import type { RouteArgs } from '../../framework/navigator';
 import { openFile } from '../../platform/open_file';
 import { FormatConvertLogic, type ConvertResultRules } from '../../public/format_convert_logic';
-import { routeConvertType, routeFileBean } from './route_file_bean';
+import { routeConvertType, routeFileBean } from '../../utils/route_arguments';
 
 /** `ocrType` of a document converted on this page. */
 const CONVERTED_OCR_TYPE = 5;

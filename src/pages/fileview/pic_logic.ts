@@ -4,7 +4,7 @@ import { find, isRegistered } from '../../framework/container';
 import type { RouteArgs } from '../../framework/navigator';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 import { HomeLogic } from '../home/home_logic';
-import { routeFileBean } from './route_file_bean';
+import { routeFileBean } from '../../utils/route_arguments';
 
 const HOME_REFRESH_DELAY_MS = 200;
 

@@ -5,6 +5,7 @@ import { StartManager } from '../../public/start_manager';
 import { GromoreAdsChannel } from '../../tavisk/tavisk';
 import { Nav } from '../../framework/navigator';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { initialLaunchRoute } from '../../platform/launch_route';
 import { PermissionsUtil } from '../../quenby/permissions_util';
 import { QMCommonDialog } from '../../widgets/common_dialog';
 import { RecognitionUtil } from '../../utils/recognition_util';
@@ -30,6 +31,13 @@ export class MainLogic extends AdBaseController implements AppLifecycleObserver 
     super.onInit();
     StartManager.startMain();
     AppLifecycle.addObserver(this);
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void initialLaunchRoute().then((route) => {
+      if (route) void Nav.toNamed(route.name, route.args);
+    });
   }
 
   override onClose(): void {

@@ -1,8 +1,9 @@
-import { FileBean } from '../../db_manager/bean/file_bean';
-import { FileType } from '../../db_manager/bean/file_type';
-import type { RouteArgs } from '../../framework/navigator';
+import { FileBean } from '../db_manager/bean/file_bean';
+import { FileType } from '../db_manager/bean/file_type';
+import type { RouteArgs } from '../framework/navigator';
 
-function argumentMap(args: RouteArgs): Readonly<Record<string, unknown>> {
+/** The route arguments as a map; a bare text or nothing gives the empty map. */
+export function argumentMap(args: RouteArgs): Readonly<Record<string, unknown>> {
   return typeof args === 'object' && args !== null ? args : {};
 }
 

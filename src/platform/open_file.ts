@@ -25,8 +25,11 @@ async function openInBrowser(path: string): Promise<void> {
     return;
   }
   const url = await readAsBlobUrl(path);
+  // "noopener" would make window.open answer null even when the tab opens.
+  const tab = window.open(url, '_blank');
+  if (tab) tab.opener = null;
   // A blocked pop-up leaves the download as the way to the file.
-  if (!window.open(url, '_blank', 'noopener')) await downloadFile(path, displayFileName(path, ''));
+  else await downloadFile(path, displayFileName(path, ''));
   setTimeout(() => URL.revokeObjectURL(url), RELEASE_AFTER_MS);
 }
 

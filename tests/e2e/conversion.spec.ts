@@ -115,6 +115,12 @@ test.describe('conversion on the PDF page', () => {
     await expect(converting(app)).toHaveCount(0);
     expect(server.control.uploads.at(-1)).toMatchObject({ type: 'docx', fileName: 'plan.final' });
 
+    // "打开": a browser cannot show a Word file, so it is downloaded.
+    const download = app.waitForEvent('download');
+    await converted(app).getByRole('button', { name: '打开' }).click();
+    expect((await download).suggestedFilename()).toBe('plan.docx');
+    await expect(converted(app)).toHaveCount(0);
+
     const rows = newRows(await storedRows(app));
     expect(rows).toEqual([expect.objectContaining({ name: 'plan.final', url: '/documents/file/plan.docx', fileType: FileType.doc, ocrType: 5, size: 0 })]);
     expectValidWord((await readAppFile(app, '/documents/file/plan.docx'))!);

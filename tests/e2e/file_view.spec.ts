@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './app_test';
 import { openApp, readAppFile, seedStore, storedRows, type SeedRecord } from './app_store';
-import { makePdf, makePicture } from './test_documents';
+import { makeEncryptedPdf, makePdf, makePicture } from './test_documents';
 
 const PDF_PATH = '/documents/file/three_pages.pdf';
 const PIC_PATH = '/documents/img/1700000000000.png';
@@ -71,11 +71,12 @@ test.describe('PDF page', () => {
   });
 
   for (const [what, bytes, message] of [
-    ['a corrupt file', new TextEncoder().encode('%PDF-1.7\nthis is no PDF at all'), '文件已损坏，无法打开'],
+    ['a corrupt file', async () => new TextEncoder().encode('%PDF-1.7\nthis is no PDF at all'), '文件已损坏，无法打开'],
+    ['an encrypted file', makeEncryptedPdf, '文档已加密，无法打开'],
     ['a missing file', null, '文件不存在或已被删除'],
   ] as const) {
     test(`shows its own message for ${what}`, async ({ app }) => {
-      await seedStore(app, bytes ? [{ path: PDF_PATH, bytes }] : [], [pdfRecord()]);
+      await seedStore(app, bytes ? [{ path: PDF_PATH, bytes: await bytes() }] : [], [pdfRecord()]);
       await openApp(app);
       await recentRow(app, '三页文档').click();
       await expect(app.getByRole('alert')).toHaveText(message);

@@ -1,5 +1,6 @@
 /** Documents the browser tests make for themselves. */
-import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import { randomBytes } from 'node:crypto';
+import { PDFDocument, PDFHexString, rgb, StandardFonts } from 'pdf-lib';
 import sharp from 'sharp';
 
 /** Each page is filled red at its top half, so a drawn page can be told from an empty canvas. */
@@ -12,6 +13,19 @@ export async function makePdf(pageCount: number): Promise<Uint8Array> {
     page.drawText(`Page ${i}`, { x: 40, y: 200, size: 36, font, color: rgb(0, 0, 0) });
   }
   return pdf.save();
+}
+
+/**
+ * A PDF locked with a user password (standard security handler, 40-bit): a reader must ask for
+ * the password before it can show anything. The password check fails before any content is read,
+ * so the content itself stays plain.
+ */
+export async function makeEncryptedPdf(): Promise<Uint8Array> {
+  const pdf = await PDFDocument.load(await makePdf(1));
+  const hex = (bytes: Buffer) => PDFHexString.of(bytes.toString('hex'));
+  pdf.context.trailerInfo.Encrypt = pdf.context.obj({ Filter: 'Standard', V: 1, R: 2, Length: 40, P: -44, O: hex(randomBytes(32)), U: hex(randomBytes(32)) });
+  pdf.context.trailerInfo.ID = pdf.context.obj([hex(randomBytes(16)), hex(randomBytes(16))]);
+  return pdf.save({ useObjectStreams: false });
 }
 
 /** A plain picture: blue left half, yellow right half. */

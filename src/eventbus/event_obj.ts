@@ -5,3 +5,6 @@ export class EventObj<T = unknown> {
     readonly data?: T,
   ) {}
 }
+
+/** A file record was written or deleted; the data names the sender ("" or "tabDocument"). */
+export const REFRESH_FILE_RECORD = 'refreshFileRecord';

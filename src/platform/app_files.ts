@@ -305,11 +305,21 @@ const MIME_TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
   webp: 'image/webp',
   pdf: 'application/pdf',
+  txt: 'text/plain',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
+
+/** The media type of a file by its extension; '' when unknown. */
+export function mimeTypeOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : (MIME_TYPES[name.slice(dot + 1).toLowerCase()] ?? '');
+}
 
 /** An object URL of the file for an image or viewer; release it with URL.revokeObjectURL. */
 export async function readAsBlobUrl(path: string): Promise<string> {
   const bytes = await readFile(path);
-  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return URL.createObjectURL(new Blob([bytes], { type: MIME_TYPES[extension] ?? '' }));
+  return URL.createObjectURL(new Blob([bytes], { type: mimeTypeOf(path) }));
 }

@@ -4,6 +4,7 @@
  */
 import { createDirectory, writeFile } from './app_files';
 import { PICKED_PICTURES_FOLDER } from './temporary_pictures';
+import { chooseFile } from './file_chooser';
 
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp', 'gif', 'bmp', 'heic', 'heif']);
 const EXTENSION_BY_TYPE: Record<string, string> = {
@@ -32,24 +33,6 @@ export async function storePickedImage(file: File): Promise<string> {
   return path;
 }
 
-function chooseFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    const finish = (file: File | null): void => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    // In the document, so a test can also reach it as a plain file input.
-    document.body.append(input);
-    input.click();
-  });
-}
-
 /** A picked file that no picture view could show (no picture at all, or a corrupt one). */
 export class UnreadablePictureError extends Error {
   override name = 'UnreadablePictureError';
@@ -75,7 +58,7 @@ async function isShowablePicture(file: Blob): Promise<boolean> {
  * A file that cannot be shown fails with `UnreadablePictureError` and is not stored.
  */
 export async function pickImage(): Promise<string | null> {
-  const file = await chooseFile();
+  const file = await chooseFile('image/*');
   if (!file) return null;
   if (!(await isShowablePicture(file))) throw new UnreadablePictureError(`not a picture: ${file.name}`);
   return storePickedImage(file);

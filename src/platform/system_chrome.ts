@@ -1,3 +1,5 @@
+import { isNativePlatform } from './native_platform';
+
 /** System bars and orientation: what a browser tab can honour of them. */
 export function setSystemBars(options: { navigationBarColor: string; statusBarColor: string }): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -22,8 +24,7 @@ export async function lockPortrait(): Promise<void> {
 /** Ends the process under a native shell (exit code 0); a browser tab only marks the end. */
 export function exitProcess(): void {
   document.body.dataset.exited = 'true';
-  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (capacitor?.isNativePlatform?.()) {
+  if (isNativePlatform()) {
     void import('@capacitor/app').then(({ App }) => App.exitApp());
   }
 }

@@ -26,6 +26,10 @@ import { computePageRoute } from '../pages/tool/compute/compute_page';
 import { translatePageRoute } from '../pages/home/tool_translate/translate_page';
 import { exchangeRatePageRoute } from '../pages/tool/exchange_rate/exchange_rate_page';
 import { buildToolTabPage } from '../pages/tool/tab_tool_page';
+import { pdfViewPageRoute } from '../pages/fileview/pdf_view';
+import { picViewPageRoute } from '../pages/fileview/pic_view';
+import { choosePageRoute } from '../pages/home/choose/choose_page';
+import { tabDocumentPageRoute } from '../pages/document/tab_document_page';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
@@ -70,5 +74,9 @@ export const AppPages: { pages: RouteDefinition[] } = {
     computePageRoute,
     exchangeRatePageRoute,
     translatePageRoute,
+    pdfViewPageRoute,
+    picViewPageRoute,
+    choosePageRoute,
+    tabDocumentPageRoute,
   ],
 };

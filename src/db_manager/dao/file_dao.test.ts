@@ -141,3 +141,21 @@ describe('FileBeanDao deletes', () => {
     expect(await count()).toBe(3);
   });
 });
+
+describe('FileBeanDao.insertBean', () => {
+  it('answers the key of the new row, so deleting right after the insert removes it', async () => {
+    await dao.insert([bean({ updatetime: 5 })]);
+    const fresh = bean({ updatetime: 9 });
+    const id = await dao.insertBean(fresh);
+    const [newest] = await dao.queryFiles(1);
+    expect(newest.id).toBe(id);
+    await dao.deleteBean(new FileBean({ ...fresh, id }));
+    expect((await dao.queryAll()).map((b) => b.updatetime)).toEqual([5]);
+  });
+
+  it('replaces the row of a record that carries a stored key and answers that key', async () => {
+    const id = await dao.insertBean(bean({ name: 'old' }));
+    expect(await dao.insertBean(bean({ id, name: 'new' }))).toBe(id);
+    expect((await dao.queryAll()).map((b) => [b.id, b.name])).toEqual([[id, 'new']]);
+  });
+});

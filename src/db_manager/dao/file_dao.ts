@@ -10,6 +10,7 @@ const QUERY_FILES = `SELECT * FROM FileBean ${BY_TIME_DESC} limit ?1`;
 const QUERY_ALL = `SELECT * FROM FileBean ${BY_TIME_DESC}`;
 const INSERT_OR_REPLACE =
   'INSERT OR REPLACE INTO `FileBean` (`id`, `name`, `url`, `updatetime`, `size`, `fileType`, `ocrType`, `isRecent`) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+const INSERT_RETURNING_ID = `${INSERT_OR_REPLACE} RETURNING \`id\``;
 const DELETE_BY_ID = 'DELETE FROM `FileBean` WHERE `id` = ?';
 
 function integerOrNull(value: SqlValue | undefined): number | null {
@@ -60,6 +61,14 @@ export class FileBeanDao {
   async insert(beans: readonly FileBean[]): Promise<void> {
     if (beans.length === 0) return;
     await this.database.transaction(beans.map((bean) => ({ sql: INSERT_OR_REPLACE, params: toRow(bean) })));
+  }
+
+  /** Inserts one record like `insert` and answers the key of its row, so it can be deleted again at once. */
+  async insertBean(bean: FileBean): Promise<number> {
+    const [row] = await this.database.query(INSERT_RETURNING_ID, toRow(bean));
+    const id = integerOrNull(row?.id);
+    if (id === null) throw new Error('The insert gave no key back');
+    return id;
   }
 
   /** Removes the record's row; a record without `id` removes nothing. */

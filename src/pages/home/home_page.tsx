@@ -10,7 +10,7 @@ import { FileUtil } from '../../utils/file_util';
 import { QMCommonBody } from '../../widgets/common_body';
 import { QMWidget } from '../../widgets/common_widget';
 import { HomeLogic } from './home_logic';
-import { RecordThumbnail } from './record_thumbnail';
+import { StoredPicture } from '../../widgets/stored_picture';
 import type { ToolItem } from './tool_item';
 
 const picture = (name: string, width: number, height: number): ReactNode => new UIImage({ assetImage: name, width, height }).build();
@@ -48,7 +48,7 @@ function ToolWrap({ children }: { children: ReactNode }) {
 function RecordRow({ logic, bean }: { logic: HomeLogic; bean: FileBean }) {
   const thumbnail =
     bean.fileType === FileType.pic ? (
-      <RecordThumbnail path={bean.url ?? ''} width={w(68)} height={w(54)} />
+      <StoredPicture path={bean.url ?? ''} width={w(68)} height={w(54)} />
     ) : (
       picture(FileUtil.getFileTypeByPic(bean), w(64), w(64))
     );

@@ -1,0 +1,54 @@
+import { createElement } from 'react';
+import { Colors } from '../../brick/painting';
+import { productAssetUrl } from '../../config/global_config';
+import { put } from '../../framework/container';
+import { Nav, type RouteDefinition } from '../../framework/navigator';
+import { h, r, sp, w } from '../../framework/screen';
+import { QMCommonDialog } from '../../widgets/common_dialog';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { PicLogic } from './pic_logic';
+import { ZoomablePicture } from './zoomable_picture';
+
+function confirmDelete(logic: PicLogic): void {
+  void Nav.showDialog(
+    () =>
+      createElement(QMCommonDialog, {
+        title: '删除文件',
+        content: '删除后将无法找回，请确定是否删除？',
+        onConfirm: () => {
+          void logic.deleteFileFromDB(logic.fileBean).catch((error: unknown) => console.warn('[pic] delete failed', error));
+          Nav.back();
+        },
+      }),
+    { barrierDismissible: true, name: 'QMCommonDialog' },
+  );
+}
+
+/** Route "/picViewPage": one picture record, zoomable, with delete. */
+export function PicViewPage({ logic }: { logic: PicLogic }) {
+  const bean = logic.fileBean;
+  return (
+    <div className="pic-view-page" style={{ position: 'absolute', inset: 0, background: '#E8EDF5', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar title={bean.name ?? ''} color={Colors.white} backgroundColor={Colors.black} />
+      <div style={{ flex: '1 1 0', minHeight: 0 }}>
+        <ZoomablePicture path={bean.url ?? ''} />
+      </div>
+      <div style={{ flexShrink: 0, background: '#000000', display: 'flex', justifyContent: 'center', padding: `${h(12)}px 0 ${h(20)}px` }}>
+        <button
+          type="button"
+          onClick={() => confirmDelete(logic)}
+          style={{ display: 'flex', alignItems: 'center', gap: w(6), height: h(44), padding: `0 ${w(28)}px`, border: 0, borderRadius: r(22), background: '#333333', cursor: 'pointer' }}
+        >
+          <img alt="" src={productAssetUrl('images/icon_file_view_delete.png')} style={{ width: w(22), height: w(22) }} />
+          <span style={{ color: '#FFFFFF', fontSize: sp(15) }}>删除</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const picViewPageRoute: RouteDefinition = {
+  name: '/picViewPage',
+  transition: 'ios',
+  build: (args) => <PicViewPage logic={put(new PicLogic(args))} />,
+};

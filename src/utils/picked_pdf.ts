@@ -1,0 +1,27 @@
+import { FileType } from '../db_manager/bean/file_type';
+import { createDirectory, getApplicationDocumentsDirectory, writeFile } from '../platform/app_files';
+import type { PickedDocument } from '../platform/document_picker';
+import { FileUtil } from './file_util';
+
+const PDF_SIGNATURE = '%PDF-';
+
+/** A PDF by its name's extension and by its first bytes. */
+export function isPdfDocument(document: PickedDocument): boolean {
+  const dot = document.name.lastIndexOf('.');
+  if (dot < 0 || FileUtil.getFileType(document.name.slice(dot + 1)) !== FileType.pdf) return false;
+  const head = document.bytes.subarray(0, PDF_SIGNATURE.length);
+  return String.fromCharCode(...head) === PDF_SIGNATURE;
+}
+
+/**
+ * Copies a picked PDF into the app's documents folder under a name of our own (a web page has
+ * no lasting path to a picked file, and the picker's name never becomes a path); answers its path.
+ */
+export async function savePickedPdf(document: PickedDocument): Promise<string> {
+  const folder = `${await getApplicationDocumentsDirectory()}/pdf`;
+  await createDirectory(folder);
+  // Two picks in one millisecond still get files of their own.
+  const path = `${folder}/${Date.now()}_${crypto.randomUUID().slice(0, 8)}.pdf`;
+  await writeFile(path, document.bytes);
+  return path;
+}

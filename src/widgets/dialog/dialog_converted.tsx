@@ -1,0 +1,62 @@
+import { productAssetUrl } from '../../config/global_config';
+import { FileType } from '../../db_manager/bean/file_type';
+import { Nav } from '../../framework/navigator';
+import { useRoute } from '../../framework/route_context';
+import { h, r, sp, w } from '../../framework/screen';
+import { FeedAdsPage } from '../feed_ads_page';
+
+/** Icon of the finished document by its kind; an empty kind counts as Word. */
+export function convertedIcon(type: FileType | null): string {
+  switch (type) {
+    case null:
+    case FileType.doc:
+      return 'icon_converted_word.png';
+    case FileType.ppt:
+      return 'icon_converted_ppt.png';
+    case FileType.pdf:
+      return 'icon_converted_pdf.png';
+    case FileType.excel:
+      return 'icon_converted_excel.png';
+    default:
+      return 'icon_converted_pic.png';
+  }
+}
+
+export interface DialogConvertedProps {
+  type: FileType | null;
+  name: string;
+  onShare: () => void;
+  onOpen: () => void;
+}
+
+/** The result card of a finished conversion: share it or open it. */
+export function DialogConverted({ type, name, onShare, onOpen }: DialogConvertedProps) {
+  const route = useRoute();
+  const closeThen = (action: () => void) => () => {
+    if (Nav.isOpen(route)) Nav.removeRoute(route);
+    action();
+  };
+  const button = (label: string, background: string, color: string, action: () => void) => (
+    <button
+      type="button"
+      onClick={closeThen(action)}
+      style={{ flex: '1 1 0', height: h(45), border: 0, borderRadius: h(23), background, color, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div role="dialog" aria-label="转换完成" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+      <div style={{ width: w(290), background: '#FFFFFF', borderRadius: r(15), padding: `${h(24)}px ${w(20)}px ${h(20)}px`, boxSizing: 'border-box', textAlign: 'center' }}>
+        <img alt="" className="converted-icon" src={productAssetUrl(`images/${convertedIcon(type)}`)} style={{ width: w(72), height: w(72) }} />
+        <div style={{ marginTop: h(10), color: '#000000', fontSize: sp(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+        <div style={{ marginTop: h(6), color: '#999999', fontSize: sp(13) }}>可在“全部文档”中进行查看</div>
+        <div style={{ display: 'flex', gap: w(10), marginTop: h(20) }}>
+          {button('分享', '#F2F3F5', '#666666', onShare)}
+          {button('打开', '#F58A1F', '#FFFFFF', onOpen)}
+        </div>
+      </div>
+      <FeedAdsPage margin={`${h(12)}px 0 0`} />
+    </div>
+  );
+}

@@ -8,7 +8,7 @@ const peers = await startPeers({
   apiPort: Number(process.env.API_PORT ?? SANDBOX_PORTS.api),
   convertPort: Number(process.env.CONVERT_PORT ?? SANDBOX_PORTS.convert),
 });
-const app = await startStaticServer({ root: 'dist', port, settings: peers.settings });
+const app = await startStaticServer({ root: 'dist', port, settings: peers.settings, crossOriginIsolated: true });
 for (const [name, value] of Object.entries(peers.settings)) console.log(`[start] ${name}=${value}`);
 console.log(`[start] app: http://127.0.0.1:${app.port}/`);
 

@@ -4,6 +4,7 @@ import { Preferences } from './platform/preferences';
 import { exitProcess, lockPortrait, setSystemBars } from './platform/system_chrome';
 import { EasyLoading } from './framework/loading';
 import { Nav } from './framework/navigator';
+import { afterFirstContentfulPaint } from './framework/paint';
 import { bindBrowserBack } from './framework/system_back';
 import { registerNatives } from './native/register_natives';
 import { AppPages } from './routes/app_pages';
@@ -22,9 +23,6 @@ async function main(): Promise<void> {
   BrickKit.init(`${config.assetPath}/images`);
   await Preferences.init();
   initLoading();
-  void DBUtils._getInstance()
-    .initDB()
-    .catch((error: unknown) => console.error('[db] open failed', error));
   const container = document.getElementById('root')!;
   const root = createRoot(container);
   Nav.setRoutes(AppPages.pages);
@@ -35,6 +33,12 @@ async function main(): Promise<void> {
   bindBrowserBack(Nav);
   void Nav.toNamed('/splash');
   root.render(<AppView />);
+  // Not awaited, and only once the first screen is up: its worker and wasm would delay the paint.
+  afterFirstContentfulPaint(() => {
+    void DBUtils._getInstance()
+      .initDB()
+      .catch((error: unknown) => console.error('[db] open failed', error));
+  });
   setSystemBars({ navigationBarColor: '#000000', statusBarColor: 'transparent' });
   void lockPortrait();
 }

@@ -1,7 +1,7 @@
 // Load speed of the built app in Chromium at 375 x 812: first contentful paint, the privacy dialog
 // of a first start, the main page of a returning user, and the bytes transferred; cold (empty HTTP
 // cache) and warm, at full speed and with the CPU slowed through CDP.
-// npm run bench:load   (builds first)   or   npx tsx scripts/bench_load.ts [--cold 5] [--warm 10] [--rates 1,4]
+// npm run bench:load [-- --cold 5 --warm 10 --rates 1,4]   (builds first; or npx tsx scripts/bench_load.ts after a build)
 import { createServer as createNetServer, connect, type Socket } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium_path';

@@ -101,6 +101,18 @@ describe('static server', () => {
     }
   });
 
+  it('picks up a rebuilt page while serving, under a new tag', async () => {
+    const before = await raw('/');
+    await writeFile(join(root, 'index.html'), '<!doctype html><html><head><title>rebuilt</title></head><body></body></html>');
+    try {
+      const after = await raw('/', { 'if-none-match': String(before.headers['etag']) });
+      expect(after.status).toBe(200);
+      expect(after.body.toString()).toContain('<title>rebuilt</title>');
+    } finally {
+      await writeFile(join(root, 'index.html'), '<!doctype html><html><head><title>t</title></head><body></body></html>');
+    }
+  });
+
   it('sends the isolation headers only when asked', async () => {
     const response = await raw('/assets/engine-Ab_9-xYz.wasm');
     expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');

@@ -100,12 +100,18 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
   const isolation: OutgoingHttpHeaders = options.crossOriginIsolated
     ? { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'credentialless' }
     : {};
-  // The settings are fixed for the server's life, so the page is built and compressed once.
-  let indexPage: Promise<IndexPage> | undefined;
+  // Built and compressed once per version of the file: a rebuild while serving is picked up.
+  let indexPage: { version: string; page: Promise<IndexPage> } | undefined;
   const loadIndex = async (): Promise<IndexPage> => {
     const identity = withSettings(await readFile(indexFile), options.settings);
     const etag = `"${createHash('sha256').update(identity).digest('base64url').slice(0, 22)}"`;
     return { etag, bodies: { identity, br: brotliCompressSync(identity), gzip: gzipSync(identity) } };
+  };
+  const currentIndex = async (): Promise<IndexPage> => {
+    const info = await stat(indexFile);
+    const version = `${info.size}-${info.mtimeMs}`;
+    if (indexPage?.version !== version) indexPage = { version, page: loadIndex() };
+    return indexPage.page;
   };
 
   const send = (req: IncomingMessage, res: ServerResponse, status: number, headers: OutgoingHttpHeaders, body?: Buffer | { file: string }) => {
@@ -116,8 +122,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
   };
 
   const serveIndex = async (req: IncomingMessage, res: ServerResponse) => {
-    indexPage ??= loadIndex();
-    const page = await indexPage;
+    const page = await currentIndex();
     const headers: OutgoingHttpHeaders = { 'content-type': TYPES['.html'], 'cache-control': REVALIDATE, etag: page.etag, vary: 'Accept-Encoding' };
     if (matchesEtag(req.headers['if-none-match'], page.etag)) return send(req, res, 304, headers);
     const [encoding] = acceptedEncodings(req.headers['accept-encoding']);

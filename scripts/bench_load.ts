@@ -106,12 +106,19 @@ async function newScenarioPage(browser: Browser, scenario: Scenario, rate: numbe
 async function measure(page: Page, url: string, bytes: { take: () => Transfer[] }): Promise<Run> {
   bytes.take();
   await page.goto(url);
-  await page.waitForFunction(() => (globalThis as { __qwbScreenAt?: number }).__qwbScreenAt !== undefined, null, { timeout: 60_000 });
-  const paintedAt = Date.now();
-  const { fcp, screen } = await page.evaluate(() => ({
+  // The paint entry is queued a little after the frame, so wait for both.
+  await page.waitForFunction(
+    () => (globalThis as { __qwbScreenAt?: number }).__qwbScreenAt !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 60_000 },
+  );
+  const { fcp, screen, origin } = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     screen: (globalThis as { __qwbScreenAt?: number }).__qwbScreenAt ?? NaN,
+    origin: performance.timeOrigin,
   }));
+  // The page's clock and this process's are the same wall clock.
+  const paintedAt = origin + screen;
   // Settled: the store's worker and wasm are in, nothing more goes over the wire.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);

@@ -83,7 +83,7 @@ async function run(page: Page, call: Call, label: Label, bytes: Buffer, id: numb
   return { found: (JSON.parse(response.reply) as unknown[]).length, ms };
 }
 
-const server = await startStaticServer({ root: 'dist', settings: {} });
+const server = await startStaticServer({ root: 'dist', settings: {}, crossOriginIsolated: args.includes('--isolated') });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   const page = await browser.newPage();

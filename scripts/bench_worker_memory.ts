@@ -1,5 +1,6 @@
 // Peak memory of the recognition worker counting a 50-megapixel picture in Chromium.
-// npx tsx scripts/bench_worker_memory.ts   (after `npm run build`; Linux only: reads /proc)
+// npx tsx scripts/bench_worker_memory.ts   (after `npm run build`; Linux only: reads /proc, only this
+// script's own browser's processes, so other Chromiums on the machine neither count nor get in the way)
 // The worker is the built one, started from a bare page of the app's origin, so nothing else in
 // the renderer process grows meanwhile: the renderer's growth is the worker's.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -12,28 +13,59 @@ import type { WorkerRequest, WorkerResponse } from '../src/native/recognition/re
 const WIDTH = 8192;
 const HEIGHT = 6144;
 
-function rendererPids(): number[] {
-  return readdirSync('/proc')
-    .filter((entry) => /^\d+$/.test(entry))
-    .filter((entry) => {
-      try {
-        return readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('--type=renderer');
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
+/** Parent of each live process, from /proc; a process that ends meanwhile is skipped. */
+function parents(): Map<number, number> {
+  const parentOf = new Map<number, number>();
+  for (const entry of readdirSync('/proc').filter((e) => /^\d+$/.test(e))) {
+    try {
+      // The name in brackets may hold spaces and brackets: the fields start after the last ')'.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parentOf.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // ended while we looked
+    }
+  }
+  return parentOf;
 }
 
+/** Renderer processes of the browser this script launched: its own descendants, never another Chromium's. */
+function rendererPids(): number[] {
+  const parentOf = parents();
+  const isOurs = (pid: number): boolean => {
+    for (let p = parentOf.get(pid); p !== undefined && p > 1; p = parentOf.get(p)) if (p === process.pid) return true;
+    return false;
+  };
+  return [...parentOf.keys()].filter((pid) => {
+    if (!isOurs(pid)) return false;
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer');
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Megabytes of a status field; a process that has ended counts as 0. */
 function statusMb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
-  const match = new RegExp(`${field}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return match ? Number(match[1]) / 1024 : 0;
+  try {
+    const match = new RegExp(`${field}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return match ? Number(match[1]) / 1024 : 0;
+  } catch {
+    return 0;
+  }
 }
 
 /** Resident size of every renderer, and their peaks reset to it (writing 5 to clear_refs). */
 function resetPeaks(): Map<number, number> {
   const sizes = new Map(rendererPids().map((pid) => [pid, statusMb(pid, 'VmRSS')]));
-  for (const pid of sizes.keys()) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  for (const pid of sizes.keys()) {
+    try {
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    } catch {
+      sizes.delete(pid);
+    }
+  }
+  if (sizes.size === 0) throw new Error('no renderer of our own browser found under /proc');
   return sizes;
 }
 
@@ -44,7 +76,7 @@ const worker = readdirSync('dist/assets').find((name) => name.startsWith('recogn
 if (!worker) throw new Error('no built recognition worker in dist/assets: run npm run build first');
 const picture = await sharp('tests/e2e/fixtures/coins_12.jpg').resize(WIDTH, HEIGHT, { fit: 'fill' }).jpeg({ quality: 90 }).toBuffer();
 
-const server = await startStaticServer({ root: 'dist', settings: {} });
+const server = await startStaticServer({ root: 'dist', settings: {}, crossOriginIsolated: true });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   const page = await browser.newPage();

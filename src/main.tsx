@@ -4,6 +4,7 @@ import { Preferences } from './platform/preferences';
 import { exitProcess, lockPortrait, setSystemBars } from './platform/system_chrome';
 import { EasyLoading } from './framework/loading';
 import { Nav } from './framework/navigator';
+import { afterFirstContentfulPaint } from './framework/paint';
 import { bindBrowserBack } from './framework/system_back';
 import { registerNatives } from './native/register_natives';
 import { simulation } from './native/simulation';
@@ -52,7 +53,6 @@ async function main(): Promise<void> {
   await Preferences.init();
   initLoading();
   void clearTemporaryPictures();
-  void openStore();
   const root = createRoot(container);
   Nav.setRoutes(AppPages.pages);
   Nav.onExit = () => {
@@ -64,6 +64,8 @@ async function main(): Promise<void> {
   if (simulation().exposeNavigator) Object.assign(globalThis, { __QWB_NAV__: Nav });
   void Nav.toNamed('/splash');
   root.render(<AppView />);
+  // Not awaited, and only once the first screen is up: its worker and wasm would delay the paint.
+  afterFirstContentfulPaint(() => void openStore());
   setSystemBars({ navigationBarColor: '#000000', statusBarColor: 'transparent' });
   void lockPortrait();
 }

@@ -6,13 +6,17 @@ describe('DBUtils', () => {
   it('fails reads before initDB, opens once, and refuses a second initDB keeping the first database', async () => {
     const utils = DBUtils._getInstance();
     expect(DBUtils._getInstance()).toBe(utils);
+    // A reader that comes before the open was even started waits for it.
+    let openedEarly = false;
+    const early = utils.whenOpened().then(() => (openedEarly = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(openedEarly).toBe(false);
     expect(() => utils.daoFileBeanDao).toThrow("Field 'appDatabase' has not been initialized.");
 
     const opening = utils.initDB();
     await expect(utils.initDB()).rejects.toThrow("Field 'appDatabase' has already been initialized.");
     expect(() => utils.daoFileBeanDao).toThrow('has not been initialized');
-    // Start-up waits here before the first reader comes.
-    await utils.whenOpened();
+    await early;
     expect(utils.daoFileBeanDao).toBeDefined();
     await opening;
 

@@ -12,7 +12,15 @@ export class DBUtils {
   private static instance: DBUtils | undefined;
   private appDatabase: AppDatabase | undefined;
   private opening = false;
-  private openTask: Promise<void> | undefined;
+  private settleOpen: (error?: unknown) => void = () => {};
+  private readonly opened = new Promise<void>((resolve, reject) => {
+    this.settleOpen = (error) => (error === undefined ? resolve() : reject(error));
+  });
+
+  private constructor() {
+    // A failed open is reported to the caller of initDB; waiting readers see it too.
+    this.opened.catch(() => {});
+  }
 
   static _getInstance(): DBUtils {
     DBUtils.instance ??= new DBUtils();
@@ -24,19 +32,20 @@ export class DBUtils {
     // Refused before opening, so a second call never opens a second connection.
     if (this.appDatabase || this.opening) throw new LateInitializationError("Field 'appDatabase' has already been initialized.");
     this.opening = true;
-    this.openTask = (async () => {
-      try {
-        this.appDatabase = await AppDatabaseFactory.databaseBuilder(DATABASE_NAME).build();
-      } finally {
-        this.opening = false;
-      }
-    })();
-    await this.openTask;
+    try {
+      this.appDatabase = await AppDatabaseFactory.databaseBuilder(DATABASE_NAME).build();
+      this.settleOpen();
+    } catch (error) {
+      this.settleOpen(error);
+      throw error;
+    } finally {
+      this.opening = false;
+    }
   }
 
-  /** Settles when the open that `initDB` started has finished (at once when none was started). */
-  async whenOpened(): Promise<void> {
-    await this.openTask;
+  /** Settles when the database is open, also when `initDB` has not been called yet; fails when the open failed. */
+  whenOpened(): Promise<void> {
+    return this.opened;
   }
 
   get database(): AppDatabase {

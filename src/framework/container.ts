@@ -1,4 +1,5 @@
 import { Controller } from './controller';
+import { afterNextPaint } from './paint';
 
 // eslint-style abstract constructor so abstract bases can be looked up too.
 export type ClassRef<T> = abstract new (...args: never[]) => T;
@@ -24,11 +25,6 @@ function lifecycle(instance: object): Controller | null {
   return instance instanceof Controller ? instance : null;
 }
 
-const nextFrame: (fn: () => void) => void =
-  typeof requestAnimationFrame === 'function'
-    ? (fn) => requestAnimationFrame(() => setTimeout(fn, 0))
-    : (fn) => setTimeout(fn, 0);
-
 /**
  * Registers `instance` under its class. A controller gets `onInit` at once and `onReady` after
  * the next paint. Registered while a route is being built, it belongs to that route and is
@@ -43,7 +39,7 @@ export function put<T extends object>(instance: T, options: PutOptions = {}): T 
   const controller = lifecycle(instance);
   if (controller) {
     controller.onInit();
-    nextFrame(() => {
+    afterNextPaint(() => {
       if (!controller.isClosed) controller.onReady();
     });
   }

@@ -9,7 +9,6 @@ import { GroMoreUtils } from '../tavisk/gromore_utils';
 import { AdShowFeed } from './ad_manager/ad_show_feed';
 import { AdUtil } from '../utils/ad_utils';
 import { TaskAsyncQueue } from '../velkit/utils/task_queue';
-import { DBUtils } from '../db_manager/db_utils';
 import { PrivacyDialogExtension } from './privacy_dialog_extension';
 import { UserUtil } from '../utils/user_utils';
 
@@ -63,10 +62,6 @@ export class StartLogic extends Controller {
   async toNextPage(): Promise<void> {
     await this.onLoadCurrentChannel();
     await AdShowFeed.accountManager.serverGetCenterInfo();
-    // The main page reads the file records at once; on a fast start the open may still be running.
-    await DBUtils._getInstance()
-      .whenOpened()
-      .catch(() => {});
     await AdShowFeed.logic.showSplashAdAction(
       crypto.randomUUID(),
       () => {},

@@ -37,6 +37,7 @@ class ScriptedPermissions implements PermissionPlatform {
 const ROUTES = ['/measuringAngleRuler', '/measuringCompass', '/measuringRuler', '/measuringMagnifier', '/translate', '/pdfViewPage', '/picViewPage'];
 let opened: [string, unknown][];
 let queryFiles: ReturnType<typeof vi.fn<(limit: number) => Promise<FileBean[]>>>;
+let whenOpened: Promise<void>;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bean = (id: number, fileType: FileType, url: string | null = `/documents/${id}`) =>
@@ -60,7 +61,8 @@ beforeEach(async () => {
   ]);
   void Nav.toNamed('/main');
   queryFiles = vi.fn<(limit: number) => Promise<FileBean[]>>();
-  vi.spyOn(DBUtils, '_getInstance').mockReturnValue({ daoFileBeanDao: { queryFiles } } as unknown as DBUtils);
+  whenOpened = Promise.resolve();
+  vi.spyOn(DBUtils, '_getInstance').mockReturnValue({ daoFileBeanDao: { queryFiles }, whenOpened: () => whenOpened } as unknown as DBUtils);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -79,6 +81,16 @@ describe('HomeLogic recent list', () => {
     queryFiles.mockResolvedValue([]);
     await logic.queryFiles();
     expect([logic.recentList, rebuilt.mock.calls.length]).toEqual([[], 1]);
+  });
+
+  it('waits for the store to open before the first read, and the list counts as unread until then', async () => {
+    let open = () => {};
+    whenOpened = new Promise((resolve) => (open = resolve));
+    const logic = await homeLogic([bean(1, FileType.pic)]);
+    expect([queryFiles.mock.calls.length, logic.recentListRead]).toEqual([0, false]);
+    open();
+    await settle();
+    expect([queryFiles.mock.calls.length, logic.recentListRead, logic.recentList.length]).toEqual([1, true, 1]);
   });
 
   it('keeps the list when the store cannot be read', async () => {

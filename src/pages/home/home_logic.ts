@@ -18,6 +18,8 @@ const RECENT_LIMIT = 20;
 /** The home tab: the tool tiles and the newest file records. */
 export class HomeLogic extends AdBaseController {
   recentList: FileBean[] = [];
+  /** False until the store first answered, so an unread list is not shown as an empty one. */
+  recentListRead = false;
   readonly measuringTools: ToolItem[] = [
     new ToolItem(0, '量角器', 'icon_home_tool_0.png', kAppColor('#FFE9EFFC')),
     new ToolItem(1, '指南针', 'icon_home_tool_1.png', kAppColor('#FFE9FCF3')),
@@ -38,6 +40,8 @@ export class HomeLogic extends AdBaseController {
   async queryFiles(): Promise<void> {
     let list: FileBean[] | null | undefined;
     try {
+      // The store opens after the first paint; the tab may be built before that.
+      await DBUtils._getInstance().whenOpened();
       list = await DBUtils._getInstance().daoFileBeanDao.queryFiles(RECENT_LIMIT);
     } catch (error) {
       // The list keeps what it showed; the next refresh tries again.
@@ -45,6 +49,7 @@ export class HomeLogic extends AdBaseController {
       return;
     }
     this.recentList = list && list.length > 0 ? list : [];
+    this.recentListRead = true;
     this.update(['homeList']);
   }
 

@@ -11,6 +11,7 @@ import { buildHomeTabPage } from './home_page';
 vi.mock('../../widgets/qm_widget_feed', () => ({ FeedCard: () => null, VisibilityFeedCard: () => null }));
 
 let records: FileBean[];
+let whenOpened: Promise<void>;
 
 async function renderHome(): Promise<void> {
   render(<>{buildHomeTabPage()}</>);
@@ -21,7 +22,8 @@ async function renderHome(): Promise<void> {
 
 beforeEach(() => {
   records = [];
-  vi.spyOn(DBUtils, '_getInstance').mockReturnValue({ daoFileBeanDao: { queryFiles: async () => records } } as unknown as DBUtils);
+  whenOpened = Promise.resolve();
+  vi.spyOn(DBUtils, '_getInstance').mockReturnValue({ daoFileBeanDao: { queryFiles: async () => records }, whenOpened: () => whenOpened } as unknown as DBUtils);
 });
 
 afterEach(() => {
@@ -42,6 +44,20 @@ describe('HomePage', () => {
     const names = screen.getAllByRole('button').map((b) => b.textContent);
     expect(names.filter((n) => tools.includes(n ?? ''))).toEqual(tools);
     expect(screen.getByRole('heading', { name: '欢迎使用青梧宝' })).toBeTruthy();
+  });
+
+  it('shows the tab but no empty view before the store answered, then the empty view', async () => {
+    let open = () => {};
+    whenOpened = new Promise((resolve) => (open = resolve));
+    await renderHome();
+    expect(screen.getByRole('heading', { name: '最近计数' })).toBeTruthy();
+    expect(screen.getByText('量角器')).toBeTruthy();
+    expect(screen.queryByText('最近还没有查看和修改过文档')).toBeNull();
+    await act(async () => {
+      open();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('最近还没有查看和修改过文档')).toBeTruthy();
   });
 
   it('shows the empty view without records, and one row per record with its name and date', async () => {

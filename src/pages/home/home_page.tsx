@@ -97,7 +97,11 @@ function RecentList({ logic }: { logic: HomeLogic }) {
       {() => (
         <section aria-label="最近计数" style={{ marginTop: w(16), paddingBottom: w(40) }}>
           <h2 style={{ margin: `0 0 ${w(12)}px`, color: '#000000', fontSize: sp(18), fontWeight: 600 }}>最近计数</h2>
-          {logic.recentList.length === 0 ? <EmptyView /> : logic.recentList.map((bean, i) => <RecordRow key={bean.id ?? `row${i}`} logic={logic} bean={bean} />)}
+          {!logic.recentListRead ? null : logic.recentList.length === 0 ? (
+            <EmptyView />
+          ) : (
+            logic.recentList.map((bean, i) => <RecordRow key={bean.id ?? `row${i}`} logic={logic} bean={bean} />)
+          )}
           <div style={{ height: w(40) }} />
         </section>
       )}

@@ -19,6 +19,8 @@ export interface SimulationSettings {
   /** One-tap login and WeChat: scripted answers instead of "not available". */
   oneTapScript: string | null;
   wechatScript: string | null;
+  /** Compass heading: from the browser's orientation events, or as on a device without a compass. */
+  compassHeading: 'device' | 'none';
 }
 
 const defaults: SimulationSettings = {
@@ -33,6 +35,7 @@ const defaults: SimulationSettings = {
   accessPem: import.meta.env?.VITE_ACCESS_PEM ?? '',
   oneTapScript: null,
   wechatScript: null,
+  compassHeading: 'device',
 };
 
 declare global {

@@ -12,6 +12,10 @@ import { cameraPageRoute } from '../pages/recoginition/camera/camera_page';
 import { recognitionCategoryRoute } from '../pages/recoginition/recognition_category_page';
 import { recognitionCounterRoute } from '../pages/recoginition/recognition_counter_page';
 import { recognitionChooseRectRoute } from '../pages/recoginition/recognition_choose_rect_page';
+import { angleRulerPageRoute } from '../pages/measuring/angle_ruler/cv_measuring_angle_ruler_page';
+import { compassPageRoute } from '../pages/measuring/compass/compass_page';
+import { magnifierPageRoute } from '../pages/measuring/magnifier/cv_measuring_magnifier_page';
+import { rulerPageRoute } from '../pages/measuring/ruler/cv_measuring_ruler_page';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
@@ -41,5 +45,9 @@ export const AppPages: { pages: RouteDefinition[] } = {
     recognitionCategoryRoute,
     recognitionCounterRoute,
     recognitionChooseRectRoute,
+    compassPageRoute,
+    rulerPageRoute,
+    angleRulerPageRoute,
+    magnifierPageRoute,
   ],
 };

@@ -1,3 +1,4 @@
+import { BrickKit, packageAssetUrl } from '../../../brick/brick';
 import { Colors } from '../../../brick/painting';
 import { UIImage } from '../../../brick/widget/image_widget';
 import { put } from '../../../framework/container';
@@ -40,7 +41,12 @@ export function CVMeasuringAngleRulerPage({ logic }: { logic: CVMeasuringAngleRu
       <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <div ref={logic.captureKey} data-testid="capture-area" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
           {buildCameraView()}
-          <div style={{ position: 'absolute', left: `calc(50% - ${dp(298) / 2}px)`, top: dp(208) }}>{picture('img_angle_ruler.png', dp(298), dp(159))}</div>
+          {/* A picture element, not a background, so the shutter's capture keeps it. */}
+          <img
+            src={packageAssetUrl(BrickKit.instance.imagePath, 'img_angle_ruler.png')}
+            alt=""
+            style={{ position: 'absolute', left: `calc(50% - ${dp(298) / 2}px)`, top: dp(208), width: dp(298), height: dp(159), display: 'block' }}
+          />
           <ArmOverlay logic={logic} />
         </div>
         <ShutterButton bottom={dp(40)} onTap={() => void logic.onTakePhoto()} />

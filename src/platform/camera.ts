@@ -292,7 +292,6 @@ function applyPreviewScale(video: HTMLVideoElement, scale: number): void {
   const size = `${scale * 100}%`;
   const offset = `${((1 - scale) / 2) * 100}%`;
   Object.assign(video.style, { width: size, height: size, left: offset, top: offset });
-  video.dataset.previewScale = String(scale);
 }
 
 function PreviewVideo({ controller }: { controller: CameraController }): ReactNode {

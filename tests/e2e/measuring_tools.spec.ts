@@ -174,6 +174,15 @@ test.describe('compass', () => {
       window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: a, beta: 0, gamma: 0, absolute: true }));
     }, alpha);
 
+  /** Headless Chromium sends one event without a heading when listening starts: turn until ours is the last. */
+  const turnPhoneUntil = (app: Page, alpha: number, direction: Locator, text: string): Promise<void> =>
+    expect
+      .poll(async () => {
+        await turnPhone(app, alpha);
+        return direction.textContent();
+      })
+      .toBe(text);
+
   test('shows the position and heading, turns the needle, and the lock freezes both', async ({ app, context }) => {
     const page = await openTool(app, '指南针');
     const direction = page.getByRole('status', { name: '方向' });
@@ -184,8 +193,7 @@ test.describe('compass', () => {
     await expect(page.getByText('点击开启权限显示信息')).toBeHidden();
 
     // The phone's top points east: the device's alpha counts the other way round.
-    await turnPhone(app, 270);
-    await expect(direction).toHaveText('东90°');
+    await turnPhoneUntil(app, 270, direction, '东90°');
     await expect(page.getByTestId('compass-needle')).toHaveAttribute('data-turn', '90.00');
 
     await page.getByRole('button', { name: '锁定' }).click();
@@ -198,8 +206,7 @@ test.describe('compass', () => {
 
     await page.getByRole('button', { name: '已锁定' }).click();
     await expect(page.getByRole('button', { name: '锁定' })).toBeVisible();
-    await turnPhone(app, 180);
-    await expect(direction).toHaveText('南180°');
+    await turnPhoneUntil(app, 180, direction, '南180°');
     await expect(panel).toContainText('39.90');
     await expect(panel).toContainText('116.41');
   });

@@ -1,4 +1,6 @@
 import { registerAdSdkNative } from './ad_sdk/ad_sdk_native';
+import { registerAMapLocationNative } from './amap_location/amap_location_native';
+import { registerCompassNative } from './compass/compass_native';
 import { registerKpNativePlugin } from './kp_native_plugin';
 import { registerOneTapNative } from './one_tap/one_tap_native';
 import { registerWechatNative } from './wechat/wechat_native';
@@ -9,4 +11,6 @@ export function registerNatives(): void {
   registerKpNativePlugin();
   registerOneTapNative();
   registerWechatNative();
+  registerAMapLocationNative();
+  registerCompassNative();
 }

@@ -39,6 +39,8 @@ export interface SimulationSettings {
   wechatScript: WechatScript | null;
   /** Browser tests: the navigator is put on `globalThis.__QWB_NAV__`, to open routes no page opens. */
   exposeNavigator: boolean;
+  /** Compass heading: from the browser's orientation events, or as on a device without a compass. */
+  compassHeading: 'device' | 'none';
 }
 
 const defaults: SimulationSettings = {
@@ -54,6 +56,7 @@ const defaults: SimulationSettings = {
   oneTapScript: null,
   wechatScript: null,
   exposeNavigator: false,
+  compassHeading: 'device',
 };
 
 declare global {

@@ -92,6 +92,15 @@ function imageCaptureFor(track: MediaStreamTrack): ImageCaptureLike | null {
 }
 
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
+type ZoomCapabilities = MediaTrackCapabilities & { zoom?: { min: number; max: number } };
+
+/** How far the preview is enlarged at full zoom where the camera has no zoom of its own. */
+export const MAX_DIGITAL_ZOOM = 4;
+
+/** The digital enlargement of the preview for a zoom fraction (0 to 1). */
+export function digitalZoomFactor(fraction: number): number {
+  return 1 + Math.min(Math.max(fraction, 0), 1) * (MAX_DIGITAL_ZOOM - 1);
+}
 
 /** The one controller whose stream is open. */
 let openController: CameraController | null = null;
@@ -106,12 +115,14 @@ export class CameraController {
   private video: HTMLVideoElement | null = null;
   private flashMode = FlashMode.off;
   private disposed = false;
+  private digitalZoom = 1;
   private readonly previewListeners = new Set<(stream: MediaStream | null) => void>();
 
   constructor(
     readonly description: CameraDescription,
     readonly preset: ResolutionPreset,
-    readonly options: { enableAudio: boolean } = { enableAudio: false },
+    /** `enableZoom` asks the browser for the camera's own zoom where it has one. */
+    readonly options: { enableAudio: boolean; enableZoom?: boolean } = { enableAudio: false },
   ) {}
 
   get isInitialized(): boolean {
@@ -128,6 +139,7 @@ export class CameraController {
     const video: MediaTrackConstraints = { width: { ideal: width }, height: { ideal: height } };
     if (this.description.deviceId) video.deviceId = { exact: this.description.deviceId };
     else video.facingMode = { ideal: 'environment' };
+    if (this.options.enableZoom) Object.assign(video, { zoom: true });
     const stream = await devices.getUserMedia({ video, audio: this.options.enableAudio });
     // Released while the browser was asking: close what arrived late.
     if (this.disposed) {
@@ -153,6 +165,37 @@ export class CameraController {
     } catch {
       // A torch the device refuses to switch leaves the light as it was.
     }
+  }
+
+  /**
+   * Zoom from 0 (widest) to 1 (closest): the camera's own zoom where the track offers one,
+   * otherwise the preview is enlarged about its centre.
+   */
+  async setZoom(fraction: number): Promise<void> {
+    const clamped = Math.min(Math.max(fraction, 0), 1);
+    const track = this.track;
+    const range = track && typeof track.getCapabilities === 'function' ? (track.getCapabilities() as ZoomCapabilities).zoom : undefined;
+    if (track && range && range.max > range.min) {
+      try {
+        await track.applyConstraints({ advanced: [{ zoom: range.min + clamped * (range.max - range.min) } as MediaTrackConstraintSet] });
+        this.setDigitalZoom(1);
+        return;
+      } catch {
+        // A zoom the device refuses falls back to enlarging the preview.
+      }
+    }
+    this.setDigitalZoom(digitalZoomFactor(clamped));
+  }
+
+  /** How much the preview is enlarged (1 while the camera zooms itself). */
+  get previewScale(): number {
+    return this.digitalZoom;
+  }
+
+  private setDigitalZoom(scale: number): void {
+    if (scale === this.digitalZoom) return;
+    this.digitalZoom = scale;
+    for (const listener of this.previewListeners) listener(this.stream);
   }
 
   /**
@@ -279,12 +322,21 @@ async function reencodeJpeg(blob: Blob): Promise<Blob> {
   return canvasToJpeg(canvas);
 }
 
+/** Sizes the video so the enlarged picture stays centred; the box around it clips the rest. */
+function applyPreviewScale(video: HTMLVideoElement, scale: number): void {
+  const size = `${scale * 100}%`;
+  const offset = `${((1 - scale) / 2) * 100}%`;
+  Object.assign(video.style, { width: size, height: size, left: offset, top: offset });
+}
+
 function PreviewVideo({ controller }: { controller: CameraController }): ReactNode {
   const ref = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     const video = ref.current;
     if (!video) return;
     const show = (stream: MediaStream | null): void => {
+      applyPreviewScale(video, controller.previewScale);
+      if (video.srcObject === stream) return;
       video.srcObject = stream;
       if (stream) void video.play().catch(() => undefined);
     };
@@ -304,13 +356,17 @@ function PreviewVideo({ controller }: { controller: CameraController }): ReactNo
     autoPlay: true,
     'aria-label': '相机预览',
     // The whole frame, letterboxed: the preview shows exactly what the picture will hold.
-    style: { width: '100%', height: '100%', objectFit: 'contain', background: '#000000', display: 'block' },
+    style: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'contain', background: '#000000', display: 'block' },
   });
 }
 
-/** The live picture of an open controller: its whole frame, fitted into its box. */
+/** The live picture of an open controller: its whole frame fitted into its box, clipped to it when zoomed. */
 export function CameraPreview({ controller }: { controller: CameraController }): ReactNode {
-  return createElement(PreviewVideo, { controller });
+  return createElement(
+    'div',
+    { style: { position: 'absolute', inset: 0, overflow: 'hidden' } },
+    createElement(PreviewVideo, { controller }),
+  );
 }
 
 /** Plays short sounds from the app's assets through Web Audio; a sound that cannot play stays silent. */

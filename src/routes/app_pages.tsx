@@ -30,6 +30,10 @@ import { pdfViewPageRoute } from '../pages/fileview/pdf_view';
 import { picViewPageRoute } from '../pages/fileview/pic_view';
 import { choosePageRoute } from '../pages/home/choose/choose_page';
 import { tabDocumentPageRoute } from '../pages/document/tab_document_page';
+import { angleRulerPageRoute } from '../pages/measuring/angle_ruler/cv_measuring_angle_ruler_page';
+import { compassPageRoute } from '../pages/measuring/compass/compass_page';
+import { magnifierPageRoute } from '../pages/measuring/magnifier/cv_measuring_magnifier_page';
+import { rulerPageRoute } from '../pages/measuring/ruler/cv_measuring_ruler_page';
 
 function tabPage(type: BottomTabType): ReactNode {
   switch (type) {
@@ -78,5 +82,9 @@ export const AppPages: { pages: RouteDefinition[] } = {
     picViewPageRoute,
     choosePageRoute,
     tabDocumentPageRoute,
+    compassPageRoute,
+    rulerPageRoute,
+    angleRulerPageRoute,
+    magnifierPageRoute,
   ],
 };

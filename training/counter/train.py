@@ -132,12 +132,16 @@ def main():
     ap.add_argument('--batch', type=int, default=16)
     ap.add_argument('--eval-every', type=int, default=400)
     ap.add_argument('--seed', type=int, default=7)
+    ap.add_argument('--canonical', type=int, help='object size the crops are scaled to (default: the model\'s own)')
+    ap.add_argument('--run', help='folder under runs/ (default: the model\'s name), to compare settings')
     args = ap.parse_args()
     torch.set_num_threads(args.threads)
     torch.manual_seed(args.seed)
-    cfg = CONFIGS[args.name]
+    cfg = dict(CONFIGS[args.name])
+    if args.canonical:
+        cfg['canonical'] = args.canonical
     sample_model = args.name == 'sample'
-    run_dir = os.path.join(ROOT, 'runs', args.name)
+    run_dir = os.path.join(ROOT, 'runs', args.run or args.name)
     os.makedirs(run_dir, exist_ok=True)
 
     train, tune, val = [], [], []

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'reac
 import { Color } from '../../../brick/painting';
 import { ErrorIcon } from '../../../brick/widget/brick_icons';
 import { fitPicture, type FittedPicture, type Size } from '../recognition_geometry';
-import { CircularProgress } from './circular_progress';
+import { CircularProgress } from '../../../widgets/circular_progress';
 import { usePictureFile } from './picture_file';
 import { useBoxSize } from './use_box_size';
 

@@ -1,0 +1,78 @@
+import { Colors } from '../../../brick/painting';
+import { UIImage } from '../../../brick/widget/image_widget';
+import { Builder } from '../../../framework/builder';
+import { put } from '../../../framework/container';
+import type { RouteDefinition } from '../../../framework/navigator';
+import { w } from '../../../framework/screen';
+import { dp } from '../../../style/dp';
+import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { buildCameraView } from '../camera_view';
+import { ShutterButton } from '../shutter_button';
+import { CVMeasuringMagnifierLogic, MAX_ZOOM } from './cv_measuring_magnifier_logic';
+
+const ACTIVE = '#26A7C7';
+const INACTIVE = '#747972';
+
+const picture = (name: string) => new UIImage({ assetImage: name, width: w(32) }).build();
+const pictureButton = { padding: 0, border: 0, background: 'transparent', display: 'flex', flexShrink: 0 } as const;
+
+function ZoomRow({ logic }: { logic: CVMeasuringMagnifierLogic }) {
+  return (
+    <Builder ctrl={logic} id="zoomSize">
+      {() => {
+        const filled = (logic.zoom / MAX_ZOOM) * 100;
+        return (
+          <div style={{ position: 'absolute', left: dp(22), right: dp(21), bottom: dp(120), display: 'flex', alignItems: 'center' }}>
+            <button type="button" aria-label="缩小" onClick={() => logic.onZoomOut()} style={pictureButton}>
+              {picture('img_magnifier_0.png')}
+            </button>
+            <input
+              type="range"
+              aria-label="放大倍数"
+              min={0}
+              max={MAX_ZOOM}
+              step="any"
+              value={logic.zoom}
+              onChange={(e) => logic.setZoom(Number(e.currentTarget.value))}
+              style={{
+                flex: '1 1 0',
+                minWidth: 0,
+                margin: 0,
+                height: 4,
+                appearance: 'none',
+                borderRadius: 2,
+                accentColor: ACTIVE,
+                background: `linear-gradient(to right, ${ACTIVE} ${filled}%, ${INACTIVE} ${filled}%)`,
+              }}
+            />
+            <button type="button" aria-label="放大" onClick={() => logic.onZoomIn()} style={pictureButton}>
+              {picture('img_magnifier_1.png')}
+            </button>
+          </div>
+        );
+      }}
+    </Builder>
+  );
+}
+
+export function CVMeasuringMagnifierPage({ logic }: { logic: CVMeasuringMagnifierLogic }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar title="放大镜" color={Colors.white} backgroundColor={Colors.black} />
+      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <div ref={logic.captureKey} data-testid="capture-area" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          {buildCameraView({ onBuildSuccess: (state) => logic.onCameraBuilt(state) })}
+        </div>
+        <ZoomRow logic={logic} />
+        <ShutterButton bottom={dp(20)} onTap={() => void logic.onTakePhoto()} />
+      </div>
+    </div>
+  );
+}
+
+/** "/measuringMagnifier", no arguments. */
+export const magnifierPageRoute: RouteDefinition = {
+  name: '/measuringMagnifier',
+  transition: 'ios',
+  build: () => <CVMeasuringMagnifierPage logic={put(new CVMeasuringMagnifierLogic())} />,
+};

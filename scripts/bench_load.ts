@@ -145,7 +145,7 @@ function report(rate: number, scenario: Scenario, kind: string, runs: Run[]): vo
 }
 
 const peers = await startPeers({ quiet: true });
-const server = await startStaticServer({ root: 'dist', settings: peers.settings, crossOriginIsolated: true });
+const server = await startStaticServer({ root: 'dist', settings: peers.settings });
 const relay = await countingRelay(server.port);
 const url = `http://127.0.0.1:${relay.port}/`;
 const browser = await chromium.launch({

@@ -76,7 +76,7 @@ const worker = readdirSync('dist/assets').find((name) => name.startsWith('recogn
 if (!worker) throw new Error('no built recognition worker in dist/assets: run npm run build first');
 const picture = await sharp('tests/e2e/fixtures/coins_12.jpg').resize(WIDTH, HEIGHT, { fit: 'fill' }).jpeg({ quality: 90 }).toBuffer();
 
-const server = await startStaticServer({ root: 'dist', settings: {}, crossOriginIsolated: true });
+const server = await startStaticServer({ root: 'dist', settings: {} });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   const page = await browser.newPage();

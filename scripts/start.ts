@@ -36,7 +36,7 @@ async function refuseTakenPorts(): Promise<void> {
 
 await refuseTakenPorts();
 const peers = await startPeers({ apiPort: ports.API_PORT, convertPort: ports.CONVERT_PORT, toolsPort: ports.TOOLS_PORT });
-const app = await startStaticServer({ root: 'dist', port: ports.PORT, settings: peers.settings, crossOriginIsolated: true });
+const app = await startStaticServer({ root: 'dist', port: ports.PORT, settings: peers.settings });
 for (const [name, value] of Object.entries(peers.settings)) console.log(`[start] ${name}=${value}`);
 console.log(`[start] app: http://${HOST}:${app.port}/`);
 

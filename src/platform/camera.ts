@@ -329,7 +329,7 @@ function applyPreviewScale(video: HTMLVideoElement, scale: number): void {
   Object.assign(video.style, { width: size, height: size, left: offset, top: offset });
 }
 
-function PreviewVideo({ controller }: { controller: CameraController }): ReactNode {
+function PreviewVideo({ controller, fit }: { controller: CameraController; fit: PreviewFit }): ReactNode {
   const ref = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     const video = ref.current;
@@ -355,17 +355,22 @@ function PreviewVideo({ controller }: { controller: CameraController }): ReactNo
     playsInline: true,
     autoPlay: true,
     'aria-label': '相机预览',
-    // The whole frame, letterboxed: the preview shows exactly what the picture will hold.
-    style: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'contain', background: '#000000', display: 'block' },
+    style: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' },
   });
 }
 
-/** The live picture of an open controller: its whole frame fitted into its box, clipped to it when zoomed. */
-export function CameraPreview({ controller }: { controller: CameraController }): ReactNode {
+/**
+ * "contain": the whole frame, letterboxed, so the preview shows exactly what a picture will hold;
+ * "cover": the frame fills the box, cut at its sides.
+ */
+export type PreviewFit = 'contain' | 'cover';
+
+/** The live picture of an open controller, fitted into its box as asked, clipped to it when zoomed. */
+export function CameraPreview({ controller, fit = 'contain' }: { controller: CameraController; fit?: PreviewFit }): ReactNode {
   return createElement(
     'div',
-    { style: { position: 'absolute', inset: 0, overflow: 'hidden' } },
-    createElement(PreviewVideo, { controller }),
+    { style: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#000000' } },
+    createElement(PreviewVideo, { controller, fit }),
   );
 }
 

@@ -8,7 +8,7 @@ export const E2E_BUILD = 'build/e2e';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // Tests log the same number in again within a minute; the resend limit has its own tests.
   const peers = await startPeers({ quiet: true, smsResendIntervalMs: 0 });
-  const app: RunningServer = await startStaticServer({ root: E2E_BUILD, settings: peers.settings, crossOriginIsolated: true });
+  const app: RunningServer = await startStaticServer({ root: E2E_BUILD, settings: peers.settings });
   process.env.QWB_APP_URL = `http://127.0.0.1:${app.port}`;
   process.env.QWB_API_CONTROL_URL = peers.settings.VITE_API_BASE_URL.replace(/\/api$/, '/__control');
   process.env.QWB_API_CONTROL_TOKEN = peers.controlTokens.api;

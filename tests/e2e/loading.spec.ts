@@ -5,9 +5,8 @@ import { test, expect } from './app_test';
 test.describe('loading', () => {
   test.use({ consented: true });
 
-  test('the page is cross-origin isolated, its scripts come compressed, and pictures of another origin still load', async ({ app }) => {
+  test('its scripts come compressed, and pictures of another origin load', async ({ app }) => {
     await expect(app.getByRole('tab', { name: '测量' })).toBeVisible();
-    expect(await app.evaluate(() => crossOriginIsolated)).toBe(true);
 
     const scripts = await app.evaluate(() =>
       performance

@@ -26,7 +26,8 @@ def export_model(model, name, sample_model, summary, out_dir=MODELS):
         axes['size'] = {2: 'rows', 3: 'columns'}
     torch.onnx.export(model, inputs, path, input_names=names, output_names=outputs, dynamic_axes=axes, opset_version=17)
     onnx.save(half_weights(onnx.load(path)), path)
-    settings = dict(canonical=summary['canonical'], stride=summary['stride'], threshold=summary['threshold'])
+    settings = dict(canonical=summary['canonical'], stride=summary['stride'], threshold=summary['threshold'],
+                    scaleRule=summary.get('scale_rule', 'closest'))
     with open(os.path.join(out_dir, f'{name}.json'), 'w') as f:
         json.dump(settings, f, indent=1)
         f.write('\n')
@@ -76,36 +77,3 @@ def write_card(path, name, s, size):
     with open(path, 'w') as f:
         f.write('\n'.join(lines))
 
-
-def main():
-    """python3 -m counter.export MODEL CHECKPOINT: export a checkpoint with the run's summary."""
-    import argparse
-    import torch as _torch
-
-    from .model import CentreCounter, SampleCounter, STRIDE, parameter_count
-    from .train import CONFIGS
-
-    ap = argparse.ArgumentParser()
-    ap.add_argument('name', choices=sorted(CONFIGS))
-    ap.add_argument('checkpoint')
-    ap.add_argument('--threshold', type=float)
-    args = ap.parse_args()
-    sample_model = args.name == 'sample'
-    model = SampleCounter() if sample_model else CentreCounter()
-    model.load_state_dict(_torch.load(args.checkpoint))
-    summary_path = os.path.join(ROOT, 'training', 'runs', args.name, 'summary.json')
-    if os.path.exists(summary_path):
-        with open(summary_path) as f:
-            summary = json.load(f)
-    else:
-        empty = dict(mae=float('nan'), worst=float('nan'), precision=float('nan'), recall=float('nan'))
-        summary = dict(canonical=CONFIGS[args.name]['canonical'], stride=STRIDE, threshold=0.4, parameters=parameter_count(model),
-                       sets=CONFIGS[args.name]['sets'], train_photos=0, tune_photos=0, val_photos=0, steps=0, batch=0,
-                       minutes=0, seed=0, val=empty, tune=empty)
-    if args.threshold is not None:
-        summary['threshold'] = args.threshold
-    export_model(model, args.name, sample_model, summary)
-
-
-if __name__ == '__main__':
-    main()

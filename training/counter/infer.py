@@ -64,35 +64,48 @@ def to_points(found, sx, sy):
     return np.asarray([((cx + 0.5) * STRIDE / sx, (cy + 0.5) * STRIDE / sy) for cx, cy, *_ in found], np.float32).reshape(-1, 2)
 
 
-def choose_scale(model, image, canonical):
+# Within this (log of size / canonical) a reading shows the objects at the canonical size.
+CONFIDENT_LOG_SIZE = 0.35
+
+
+def read_size(model, image, canonical, share):
+    """(share, weighted median log size, evidence) of the peaks at one pyramid step, or None."""
+    heat, size, _, _ = run(model, image, canonical / share / max(image.shape[:2]))
+    found = peaks(heat, SCALE_PEAK)
+    if not found:
+        return None
+    logs = np.asarray([size[y, x] for *_, y, x in found])
+    weights = np.asarray([v for _, _, v, _, _ in found])
+    order = np.argsort(logs, kind='stable')
+    cum = np.cumsum(weights[order])
+    return share, float(logs[order][np.searchsorted(cum, cum[-1] / 2)]), float(weights.sum())
+
+
+def choose(readings, rule):
+    """"closest": the reading closest to the canonical size; "strongest": of the confident ones,
+    the one that found the most (else the closest)."""
+    found = [r for r in readings if r is not None]
+    confident = [r for r in found if abs(r[1]) <= CONFIDENT_LOG_SIZE]
+    if rule == 'strongest' and confident:
+        return max(confident, key=lambda r: r[2])
+    return min(found, key=lambda r: abs(r[1])) if found else None
+
+
+def choose_scale(model, image, canonical, rule='closest'):
     """Scale that brings the objects to the canonical size."""
     long_side = max(image.shape[:2])
-    best = None
-
-    def try_share(share, best):
-        heat, size, _, _ = run(model, image, canonical / share / long_side)
-        found = peaks(heat, SCALE_PEAK)
-        if not found:
-            return best
-        logs = np.asarray([size[y, x] for *_, y, x in found])
-        weights = np.asarray([v for _, _, v, _, _ in found])
-        order = np.argsort(logs, kind='stable')
-        cum = np.cumsum(weights[order])
-        median = logs[order][np.searchsorted(cum, cum[-1] / 2)]
-        return (share, median) if best is None or abs(median) < abs(best[1]) else best
-
-    for share in PYRAMID_SHARES:
-        best = try_share(share, best)
-    if best is None or (best[0] == PYRAMID_SHARES[-1] and best[1] < SMALL_LOG_SIZE):
-        best = try_share(FINE_SHARE, best)
+    readings = [read_size(model, image, canonical, share) for share in sorted(PYRAMID_SHARES)]
+    if readings[0] is None or readings[0][1] < SMALL_LOG_SIZE:
+        readings.append(read_size(model, image, canonical, FINE_SHARE))
+    best = choose(readings, rule)
     if best is None:
         return canonical / PYRAMID_SHARES[2] / long_side
-    share, median = best
+    share, median, _ = best
     return canonical / share / long_side * float(np.exp(-np.clip(median, -1.0, 1.0)))
 
 
-def count_photo(model, image, canonical, threshold):
-    scale = choose_scale(model, image, canonical)
+def count_photo(model, image, canonical, threshold, rule='closest'):
+    scale = choose_scale(model, image, canonical, rule)
     scale = min(scale, MAX_SIDE / max(image.shape[:2]))
     heat, _, sx, sy = run(model, image, scale)
     return to_points(peaks(heat, threshold), sx, sy), scale

@@ -21,9 +21,9 @@ from .synth import coin_bank, coin_scene
 
 ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 CONFIGS = {
-    'round_ends': dict(sets=['round_ends'], canonical=24, rotation=180, vflip=True),
-    'boxes': dict(sets=['boxes'], canonical=32, rotation=10, vflip=False),
-    'coins': dict(sets=['coins'], canonical=32, rotation=180, vflip=True, synthetic=400),
+    'round_ends': dict(sets=['round_ends'], canonical=24, rotation=180, vflip=True, scale_rule='strongest'),
+    'boxes': dict(sets=['boxes'], canonical=32, rotation=10, vflip=False, scale_rule='closest'),
+    'coins': dict(sets=['coins'], canonical=32, rotation=180, vflip=True, synthetic=400, scale_rule='strongest'),
     'sample': dict(sets=['round_ends', 'boxes', 'coins', 'by_sample'], canonical=24, rotation=20, vflip=False, band=1.4),
 }
 THRESHOLDS = np.round(np.arange(0.15, 0.8, 0.05), 2)
@@ -99,7 +99,7 @@ def evaluate(model, photos, cfg, thresholds, sample_model):
             scale = cfg['canonical'] / max(1.0, np.sqrt(box[2] * box[3]))
             heat, _, sx, sy = infer.run(model, p.image, min(scale, infer.MAX_SIDE / max(p.image.shape[:2])), infer.exemplar_tensor(p.image, box))
         else:
-            scale = infer.choose_scale(model, p.image, cfg['canonical'])
+            scale = infer.choose_scale(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'))
             heat, _, sx, sy = infer.run(model, p.image, min(scale, infer.MAX_SIDE / max(p.image.shape[:2])))
         low = infer.peaks(heat, min(thresholds))
         for t in thresholds:
@@ -144,21 +144,12 @@ def main():
     run_dir = os.path.join(ROOT, 'runs', args.run or args.name)
     os.makedirs(run_dir, exist_ok=True)
 
-    train, tune, val = [], [], []
-    for s in cfg['sets']:
-        a, b, c = split_photos(load_set(s))
-        train += a
-        tune += b
-        val += c
+    train, tune, val = load_splits(args.name, cfg)
     if cfg.get('synthetic'):
         rng = np.random.default_rng(args.seed)
         bank = coin_bank(train)
         textures = [p.image for s in ('boxes', 'by_sample') for p in load_set(s) if p.split == 'train'][::3]
         train += [coin_scene(rng, bank, textures, index=i) for i in range(cfg['synthetic'])]
-    if sample_model:
-        # Scoring every box photo is slow and adds little: a fixed slice keeps the report quick.
-        val = [p for p in val if not p.name.startswith('boxes')] + [p for p in val if p.name.startswith('boxes')][::5]
-        tune = [p for p in tune if not p.name.startswith('boxes')] + [p for p in tune if p.name.startswith('boxes')][::5]
     log = open(os.path.join(run_dir, 'log.txt'), 'a')
 
     def say(text):
@@ -202,20 +193,35 @@ def main():
             history.append(dict(epoch=epoch, step=step, val=report))
             torch.save(model.state_dict(), os.path.join(run_dir, f'checkpoint_{epoch:03d}.pt'))
     torch.save(model.state_dict(), os.path.join(run_dir, 'final.pt'))
+    finish(model, args.name, cfg, run_dir, tune, val, say,
+           dict(steps=step, minutes=round((time.time() - start) / 60, 1), batch=args.batch, seed=args.seed,
+                train_photos=len(train), history=history))
+
+
+def load_splits(name, cfg, seed=7):
+    train, tune, val = load_splits(args.name, cfg)
+    if name == 'sample':
+        # Scoring every box photo is slow and adds little: a fixed slice keeps the report quick.
+        val = [p for p in val if not p.name.startswith('boxes')] + [p for p in val if p.name.startswith('boxes')][::5]
+        tune = [p for p in tune if not p.name.startswith('boxes')] + [p for p in tune if p.name.startswith('boxes')][::5]
+    return train, tune, val
+
+
+def finish(model, name, cfg, run_dir, tune, val, say, training):
+    """Threshold from the tune photos, the validation report, the summary and the export."""
+    sample_model = name == 'sample'
     tune_report, _ = evaluate(model, tune, cfg, THRESHOLDS, sample_model)
     threshold = min(tune_report, key=lambda t: tune_report[t]['mae'])
     val_report, per_photo = evaluate(model, val, cfg, [threshold], sample_model)
     say(f'threshold {threshold} (tune mae {tune_report[threshold]["mae"]:.3f}); val mae {val_report[threshold]["mae"]:.3f} '
         f'P {val_report[threshold]["precision"]:.3f} R {val_report[threshold]["recall"]:.3f}')
-    summary = dict(name=args.name, canonical=cfg['canonical'], stride=STRIDE, threshold=threshold, steps=step,
-                   minutes=round((time.time() - start) / 60, 1), batch=args.batch, seed=args.seed, parameters=parameter_count(model),
-                   sets=cfg['sets'], train_photos=len(train), tune_photos=len(tune), val_photos=len(val),
-                   tune=tune_report[threshold], val=val_report[threshold], history=history,
-                   val_photos_counts=[dict(photo=n, true=t, found=f[0]) for n, t, f in per_photo])
+    summary = dict(name=name, canonical=cfg['canonical'], stride=STRIDE, threshold=threshold,
+                   scale_rule=cfg.get('scale_rule', 'closest'), parameters=parameter_count(model), sets=cfg['sets'],
+                   tune_photos=len(tune), val_photos=len(val), tune=tune_report[threshold], val=val_report[threshold],
+                   val_photos_counts=[dict(photo=n, true=t, found=f[0]) for n, t, f in per_photo], **training)
     with open(os.path.join(run_dir, 'summary.json'), 'w') as f:
         json.dump(summary, f, indent=1)
-    export_model(model, args.name, sample_model, summary)
-
+    export_model(model, name, sample_model, summary)
 
 if __name__ == '__main__':
     main()

@@ -1,7 +1,7 @@
 import type { Point, RgbaImage } from './image_types';
 import { findPeaks, weightedMedian, type CellMap, type HeatPeak } from './heat_peaks';
 import { INPUT_MULTIPLE, shrinkModelInput, toModelInput, type ModelInput } from './model_input';
-import { MODEL_SETTINGS, type CountingModels, type ModelName } from './counting_models';
+import { MODEL_SETTINGS, type CountingModels, type ModelName, type ScaleRule } from './counting_models';
 
 /** Object sizes, as shares of the picture's long side, that the scale search tries. */
 const PYRAMID_SHARES = [1 / 2, 1 / 4, 1 / 8, 1 / 16];
@@ -9,6 +9,8 @@ const PYRAMID_SHARES = [1 / 2, 1 / 4, 1 / 8, 1 / 16];
 const FINE_SHARE = 1 / 32;
 /** Below this (natural log of size / canonical) the objects read as small. */
 const SMALL_LOG_SIZE = -0.3;
+/** Within this (natural log of size / canonical) a reading shows the objects at the canonical size. */
+const CONFIDENT_LOG_SIZE = 0.35;
 /** Peaks this strong take part in choosing the scale. */
 const SCALE_PEAK = 0.3;
 /** How far (natural log) one reading of the size head may move the scale. */
@@ -72,6 +74,8 @@ interface SizeReading {
   share: number;
   /** Natural log of the objects' size over the canonical size, as the size head reads it. */
   logSize: number;
+  /** The peaks' values added up: how much the model found at this scale. */
+  evidence: number;
 }
 
 /** The size head's weighted median over the peaks of an input that shows objects `share` of the long side large. */
@@ -79,18 +83,24 @@ async function readSize(models: CountingModels, name: ModelName, image: RgbaImag
   const reading = await read(models, name, image, input, SCALE_PEAK);
   if (!reading.peaks.length || !reading.size) return null;
   const sizes = reading.size.values;
+  const values = reading.peaks.map((p) => p.value);
   const logSize = weightedMedian(
     reading.peaks.map((p) => sizes[p.cell]!),
-    reading.peaks.map((p) => p.value),
+    values,
   );
-  return { share, logSize };
+  return { share, logSize, evidence: values.reduce((a, b) => a + b, 0) };
 }
 
-/** The reading whose objects are closest to the canonical size. */
-function closest(readings: Array<SizeReading | null>): SizeReading | null {
-  let best: SizeReading | null = null;
-  for (const r of readings) if (r && (!best || Math.abs(r.logSize) < Math.abs(best.logSize))) best = r;
-  return best;
+/**
+ * The reading to trust. "closest": the one whose objects read closest to the canonical size.
+ * "strongest": of those that read them at the canonical size, the one that found the most (a
+ * whole bundle read as one object of the right size loses to its many ends); else the closest.
+ */
+function choose(readings: Array<SizeReading | null>, rule: ScaleRule): SizeReading | null {
+  const found = readings.filter((r): r is SizeReading => r !== null);
+  const confident = found.filter((r) => Math.abs(r.logSize) <= CONFIDENT_LOG_SIZE);
+  if (rule === 'strongest' && confident.length) return confident.reduce((a, b) => (b.evidence > a.evidence ? b : a));
+  return found.reduce<SizeReading | null>((a, b) => (!a || Math.abs(b.logSize) < Math.abs(a.logSize) ? b : a), null);
 }
 
 /**
@@ -109,10 +119,9 @@ export async function chooseScale(models: CountingModels, name: ModelName, image
     input = input ? shrunkInput(input, image, scaleFor(share)) : inputAt(image, scaleFor(share));
     readings.push(await readSize(models, name, image, input, share));
   }
-  let best = closest(readings);
-  if (!best || (best.share === shares[0] && best.logSize < SMALL_LOG_SIZE)) {
-    best = closest([best, await readSize(models, name, image, inputAt(image, scaleFor(FINE_SHARE)), FINE_SHARE)]);
-  }
+  const finest = readings[0];
+  if (!finest || finest.logSize < SMALL_LOG_SIZE) readings.push(await readSize(models, name, image, inputAt(image, scaleFor(FINE_SHARE)), FINE_SHARE));
+  const best = choose(readings, MODEL_SETTINGS[name].scaleRule);
   if (!best) return scaleFor(PYRAMID_SHARES[2]!);
   return scaleFor(best.share) * Math.exp(-Math.max(-MAX_SIZE_STEP, Math.min(MAX_SIZE_STEP, best.logSize)));
 }

@@ -9,14 +9,23 @@ import sample from './models/sample.json';
 
 export type ModelName = 'round_ends' | 'boxes' | 'coins' | 'sample';
 
-/** What training fixed for a model: the object size it reads best, its stride and peak threshold. */
+/** How the scale search picks among its readings (see count_objects.ts). */
+export type ScaleRule = 'closest' | 'strongest';
+
+/** What training fixed for a model: the object size it reads best, its stride, peak threshold and scale rule. */
 export interface ModelSettings {
   canonical: number;
   stride: number;
   threshold: number;
+  scaleRule: ScaleRule;
 }
 
-export const MODEL_SETTINGS: Record<ModelName, ModelSettings> = { round_ends: roundEnds, boxes, coins, sample };
+export const MODEL_SETTINGS: Record<ModelName, ModelSettings> = {
+  round_ends: roundEnds as ModelSettings,
+  boxes: boxes as ModelSettings,
+  coins: coins as ModelSettings,
+  sample: sample as ModelSettings,
+};
 
 export const MODEL_FOR_METHOD: Record<RecognitionMethod, ModelName> = {
   detectionCoins: 'round_ends',

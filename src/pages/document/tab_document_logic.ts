@@ -75,6 +75,8 @@ export class TabDocumentLogic extends AdBaseController {
   async queryFiles(): Promise<void> {
     let all: FileBean[];
     try {
+      // Opened at start-up, the page may read before the store has finished opening.
+      await DBUtils._getInstance().whenOpened();
       all = await DBUtils._getInstance().daoFileBeanDao.queryAll();
     } catch (error) {
       console.warn('[document] reading the records failed', error);

@@ -96,7 +96,8 @@ const CameraView = observer(function CameraView({ onBuildSuccess }: { onBuildSuc
     return () => state.close();
   }, [state]);
   const controller = state.mode === 'preparing' ? null : state.controller;
-  const preview = controller ? <CameraPreview controller={controller} /> : null;
+  // The measuring tools draw over the whole screen; their pictures keep what the screen shows.
+  const preview = controller ? <CameraPreview controller={controller} fit="cover" /> : null;
   onBuildSuccess?.(state, preview);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}>

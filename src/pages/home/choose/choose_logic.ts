@@ -51,6 +51,8 @@ export class ChooseLogic extends FormatConvertLogic {
 
   async queryFiles(): Promise<void> {
     try {
+      // Opened at start-up, the page may read before the store has finished opening.
+      await DBUtils._getInstance().whenOpened();
       const newest = await DBUtils._getInstance().daoFileBeanDao.queryFiles(RECENT_LIMIT);
       this.fileList = newest.filter((bean) => bean.fileType === FileType.pdf);
     } catch (error) {

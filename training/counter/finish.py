@@ -1,0 +1,46 @@
+"""python3 -m counter.finish MODEL CHECKPOINT [--run RUN] [--canonical C]
+
+Picks the threshold of a trained checkpoint on the tune photos, writes its validation report and
+exports it, as the end of a training run does: for a checkpoint other than the last, or after a
+change of the counting procedure (counter/infer.py).
+"""
+import argparse
+import json
+import os
+
+import torch
+
+from .model import CentreCounter, SampleCounter
+from .train import CONFIGS, ROOT, finish, load_splits
+
+
+def main():
+    ap = argparse.ArgumentParser()
+    ap.add_argument('name', choices=sorted(CONFIGS))
+    ap.add_argument('checkpoint')
+    ap.add_argument('--run', help="folder under runs/ that trained it (default: the model's name)")
+    ap.add_argument('--canonical', type=int)
+    ap.add_argument('--threads', type=int, default=3)
+    args = ap.parse_args()
+    torch.set_num_threads(args.threads)
+    cfg = dict(CONFIGS[args.name])
+    if args.canonical:
+        cfg['canonical'] = args.canonical
+    run_dir = os.path.join(ROOT, 'runs', args.run or args.name)
+    model = SampleCounter() if args.name == 'sample' else CentreCounter()
+    model.load_state_dict(torch.load(args.checkpoint))
+    training = {}
+    summary_path = os.path.join(run_dir, 'summary.json')
+    if os.path.exists(summary_path):
+        with open(summary_path) as f:
+            old = json.load(f)
+        training = {k: old[k] for k in ('steps', 'minutes', 'batch', 'seed', 'train_photos', 'history') if k in old}
+    train, tune, val = load_splits(args.name, cfg)
+    training.setdefault('train_photos', len(train))
+    for k, v in dict(steps=0, minutes=0, batch=16, seed=7).items():
+        training.setdefault(k, v)
+    finish(model, args.name, cfg, run_dir, tune, val, print, training)
+
+
+if __name__ == '__main__':
+    main()

@@ -15,6 +15,8 @@ SMALL_LOG_SIZE = -0.3
 # Peaks this strong take part in the scale choice.
 SCALE_PEAK = 0.3
 MAX_SIDE = 1600
+# Nor is a picture enlarged more than this.
+MAX_ENLARGEMENT = 3.0
 PAD = 32
 
 
@@ -106,7 +108,7 @@ def choose_scale(model, image, canonical, rule='closest'):
 
 def count_photo(model, image, canonical, threshold, rule='closest'):
     scale = choose_scale(model, image, canonical, rule)
-    scale = min(scale, MAX_SIDE / max(image.shape[:2]))
+    scale = min(scale, MAX_ENLARGEMENT, MAX_SIDE / max(image.shape[:2]))
     heat, _, sx, sy = run(model, image, scale)
     return to_points(peaks(heat, threshold), sx, sy), scale
 
@@ -120,7 +122,7 @@ def exemplar_tensor(image, box):
 
 def count_by_sample(model, image, box, canonical, threshold):
     scale = canonical / max(1.0, np.sqrt(box[2] * box[3]))
-    scale = min(scale, MAX_SIDE / max(image.shape[:2]))
+    scale = min(scale, MAX_ENLARGEMENT, MAX_SIDE / max(image.shape[:2]))
     heat, _, sx, sy = run(model, image, scale, exemplar_tensor(image, box))
     return to_points(peaks(heat, threshold), sx, sy), scale
 

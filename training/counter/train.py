@@ -97,10 +97,10 @@ def evaluate(model, photos, cfg, thresholds, sample_model):
         if sample_model:
             box = p.sample if p.sample is not None else median_box(p)
             scale = cfg['canonical'] / max(1.0, np.sqrt(box[2] * box[3]))
-            heat, _, sx, sy = infer.run(model, p.image, min(scale, infer.MAX_SIDE / max(p.image.shape[:2])), infer.exemplar_tensor(p.image, box))
+            heat, _, sx, sy = infer.run(model, p.image, min(scale, infer.MAX_ENLARGEMENT, infer.MAX_SIDE / max(p.image.shape[:2])), infer.exemplar_tensor(p.image, box))
         else:
             scale = infer.choose_scale(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'))
-            heat, _, sx, sy = infer.run(model, p.image, min(scale, infer.MAX_SIDE / max(p.image.shape[:2])))
+            heat, _, sx, sy = infer.run(model, p.image, min(scale, infer.MAX_ENLARGEMENT, infer.MAX_SIDE / max(p.image.shape[:2])))
         low = infer.peaks(heat, min(thresholds))
         for t in thresholds:
             found = [f for f in low if f[2] >= t]

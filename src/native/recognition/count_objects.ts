@@ -17,6 +17,8 @@ const SCALE_PEAK = 0.3;
 const MAX_SIZE_STEP = 1;
 /** Longest side of a model input: very small objects are not enlarged past it. */
 export const MAX_MODEL_SIDE = 1600;
+/** Nor is a picture enlarged more than this: beyond it there is nothing more to see, only cost. */
+const MAX_ENLARGEMENT = 3;
 /** Side of the exemplar the sample model takes. */
 const EXEMPLAR_SIDE = 32;
 
@@ -67,7 +69,7 @@ function toPoints(reading: Reading, stride: number): Point[] {
 }
 
 function capScale(scale: number, image: RgbaImage): number {
-  return Math.min(scale, MAX_MODEL_SIDE / Math.max(image.width, image.height));
+  return Math.min(scale, MAX_ENLARGEMENT, MAX_MODEL_SIDE / Math.max(image.width, image.height));
 }
 
 interface SizeReading {

@@ -43,6 +43,14 @@ describe('runRecognition with a counting model', () => {
     expect(shown / MODEL_SETTINGS.round_ends.canonical).toBeLessThan(1.1);
   });
 
+  it('counts the ends of a bundle, not the bundle that looks like one object at a coarse scale', async () => {
+    const ends = grid(10, 6, 60, 40, 200);
+    const bundle = { x: 470, y: 350, size: 600 };
+    const model = new KnownObjectsModel([...ends, bundle], 1000);
+    const points = await count(model, await plain(1000, 760));
+    expectAll(points, ends, 4);
+  });
+
   it('answers positions relative to the region and only objects inside it', async () => {
     const objects = grid(10, 7, 60, 40);
     const region = { left: 95.0, top: 65.0, width: 300.0, height: 200.0 };

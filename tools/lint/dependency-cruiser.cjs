@@ -33,6 +33,7 @@ module.exports = {
     },
   ],
   options: {
+    tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '^src/.*\\.d\\.ts$' },

@@ -52,7 +52,7 @@ export type MediaDevicesLike = Pick<MediaDevices, 'getUserMedia' | 'enumerateDev
 let mediaDevicesOverride: MediaDevicesLike | undefined;
 
 /** Replaces the media devices (tests). */
-export function useMediaDevices(devices: MediaDevicesLike | undefined): void {
+export function setMediaDevices(devices: MediaDevicesLike | undefined): void {
   mediaDevicesOverride = devices;
 }
 

@@ -134,6 +134,7 @@ export class CameraController {
     const devices = mediaDevices();
     if (!devices || typeof devices.getUserMedia !== 'function') throw new CameraNotInitializedError('no camera access in this browser');
     if (openController && openController !== this) openController.dispose();
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the module remembers which controller holds the camera
     openController = this;
     const { width, height } = presetSize(this.preset);
     const video: MediaTrackConstraints = { width: { ideal: width }, height: { ideal: height } };

@@ -67,12 +67,7 @@ export class MainLogic extends AdBaseController implements AppLifecycleObserver 
   }
 
   private async onResumed(): Promise<void> {
-    let background = false;
-    try {
-      background = await GromoreAdsChannel.isBackground();
-    } catch {
-      background = false;
-    }
+    const background = await GromoreAdsChannel.isBackground().catch(() => false);
     if (background && Nav.currentRoute === '/main') this.resetBottomListInterstitial();
   }
 

@@ -31,6 +31,13 @@ module.exports = {
       from: { path: '^src/', pathNot: ['^src/(pages|routes)/', '^src/(main|app)\\.tsx$'] },
       to: { path: '^src/pages/' },
     },
+    {
+      name: 'widgets-import-no-public',
+      comment: 'public/ builds on widgets/, so widgets/ never reaches back up.',
+      severity: 'error',
+      from: { path: '^src/widgets/', pathNot: TEST },
+      to: { path: '^src/public/' },
+    },
   ],
   options: {
     tsPreCompilationDeps: true,

@@ -11,7 +11,7 @@ import { QMWebPage } from '../../public/qm_web_page';
 import { LAUNCHER_ICON } from '../../utils/aliauth_utils';
 import { kAppColor } from '../../style/style';
 import { renderAgreementView } from '../../widgets/agreement_view';
-import { QMWidget } from '../../widgets/common_widget';
+import { QMWidget } from '../../public/common_widget/common_widget';
 import { TextFieldNoBorder, type TextEditingController } from '../../widgets/text_field_no_border';
 import { TitleBar } from '../../widgets/title_page';
 import { SkinPhoneLoginBinding } from './phone_login_binding';

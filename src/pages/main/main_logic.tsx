@@ -6,7 +6,7 @@ import { GromoreAdsChannel } from '../../tavisk/tavisk';
 import { Nav } from '../../framework/navigator';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { PermissionsUtil } from '../../quenby/permissions_util';
-import { QMCommonDialog } from '../../widgets/common_dialog';
+import { QMCommonDialog } from '../../public/common_widget/common_dialog';
 import { RecognitionUtil } from '../../utils/recognition_util';
 import { BottomTabModel, BottomTabType } from './bottom_tab_model';
 

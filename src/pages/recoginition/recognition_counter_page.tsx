@@ -8,7 +8,7 @@ import { useWillPop } from '../../framework/route_context';
 import { h, r, screenState, sp, w } from '../../framework/screen';
 import { productAssetUrl } from '../../config/global_config';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { QMCommonDialog } from '../../widgets/common_dialog';
+import { QMCommonDialog } from '../../public/common_widget/common_dialog';
 import { RecognitionCounterLogic } from './recognition_counter_logic';
 import type { Point } from './recognition_geometry';
 import { CounterOperatorWidget } from './widget/counter_operator_widget';

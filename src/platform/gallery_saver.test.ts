@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileBackend, readFile, setFileBackend } from './app_files';
-import { saveImageToGallery, useGallerySaver } from './gallery_saver';
+import { saveImageToGallery, setGallerySaver } from './gallery_saver';
 
 describe('saving to the gallery in a browser', () => {
   beforeEach(() => setFileBackend(new MemoryFileBackend()));
   afterEach(() => {
-    useGallerySaver(null);
+    setGallerySaver(null);
     vi.restoreAllMocks();
   });
 

@@ -6,9 +6,9 @@
  */
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { SANDBOX_PORTS } from '../src/config/deploy_settings';
 import { SANDBOX_CONVERT_APPCODE } from '../src/net/convert_settings';
+import { closeServer, listen } from './listen';
 import { BodyTooLargeError, readLimitedBody, refuseTooLarge } from './body_limit';
 import { carriesControlToken, newControlToken, sameSecret } from './control_access';
 import { buildResultDocument, type TargetKind } from './result_documents';
@@ -286,14 +286,7 @@ export async function startConversionServer(options: ConversionServerOptions = {
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? SANDBOX_PORTS.convert, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.port ?? SANDBOX_PORTS.convert, host);
   publicBaseUrl ||= `http://${host}:${port}`;
   log(`listening on http://${host}:${port}`);
   log(`control token: ${controlToken}`);
@@ -302,10 +295,6 @@ export async function startConversionServer(options: ConversionServerOptions = {
     port,
     controlToken,
     control,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((e) => (e ? reject(e) : resolve()));
-      }),
+    close: () => closeServer(server),
   };
 }

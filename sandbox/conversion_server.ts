@@ -85,6 +85,49 @@ function sendJson(res: ServerResponse, status: number, body: unknown, cors = tru
   res.end(mayHaveBody ? JSON.stringify(body) : undefined);
 }
 
+function routeOf(method: string, pathname: string): ConversionRoute | null {
+  if (method === 'POST' && pathname === '/v1/convert') return 'upload';
+  if (method === 'GET' && pathname === '/q') return 'status';
+  if (method === 'GET' && pathname.startsWith('/download/')) return 'download';
+  return null;
+}
+
+interface ControlCommand {
+  action?: string;
+  token?: string;
+  ms?: number;
+  route?: ConversionRoute;
+  status?: number;
+  body?: unknown;
+}
+
+/** Carries out a command of the HTTP control path; answers why it was refused, or null. */
+function runControlCommand(control: ConversionControl, command: ControlCommand): string | null {
+  switch (command.action) {
+    case 'failNextJob':
+      control.failNextJob();
+      break;
+    case 'failJob':
+      control.failJob(command.token ?? '');
+      break;
+    case 'setDelay':
+      control.setDelay(Number(command.ms) || 0);
+      break;
+    case 'respondOnce':
+      if (command.route !== 'upload' && command.route !== 'status' && command.route !== 'download') {
+        return 'route must be upload, status or download';
+      }
+      control.respondOnce(command.route, { status: Number(command.status) || 500, body: command.body });
+      break;
+    case 'reset':
+      control.reset();
+      break;
+    default:
+      return 'unknown action';
+  }
+  return null;
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function startConversionServer(options: ConversionServerOptions = {}): Promise<ConversionServer> {
@@ -198,47 +241,21 @@ export async function startConversionServer(options: ConversionServerOptions = {
       sendJson(res, 403, { error: 'control token required' }, false);
       return;
     }
-    let command: { action?: string; token?: string; ms?: number; route?: ConversionRoute; status?: number; body?: unknown };
+    let command: ControlCommand;
     const text = (await readLimitedBody(req, MAX_CONTROL_BYTES)).toString('utf8');
     try {
-      command = JSON.parse(text) as typeof command;
+      command = JSON.parse(text) as ControlCommand;
     } catch {
       sendJson(res, 400, { error: 'expected a JSON command' }, false);
       return;
     }
-    switch (command.action) {
-      case 'failNextJob':
-        control.failNextJob();
-        break;
-      case 'failJob':
-        control.failJob(command.token ?? '');
-        break;
-      case 'setDelay':
-        control.setDelay(Number(command.ms) || 0);
-        break;
-      case 'respondOnce':
-        if (command.route !== 'upload' && command.route !== 'status' && command.route !== 'download') {
-          sendJson(res, 400, { error: 'route must be upload, status or download' }, false);
-          return;
-        }
-        control.respondOnce(command.route, { status: Number(command.status) || 500, body: command.body });
-        break;
-      case 'reset':
-        control.reset();
-        break;
-      default:
-        sendJson(res, 400, { error: 'unknown action' }, false);
-        return;
+    const refused = runControlCommand(control, command);
+    if (refused) {
+      sendJson(res, 400, { error: refused }, false);
+      return;
     }
     log(`control ${command.action}`);
     sendJson(res, 200, { ok: true }, false);
-  }
-
-  function routeOf(method: string, pathname: string): ConversionRoute | null {
-    if (method === 'POST' && pathname === '/v1/convert') return 'upload';
-    if (method === 'GET' && pathname === '/q') return 'status';
-    if (method === 'GET' && pathname.startsWith('/download/')) return 'download';
-    return null;
   }
 
   const server = createServer((req, res) => {

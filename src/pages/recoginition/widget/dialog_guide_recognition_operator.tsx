@@ -41,3 +41,8 @@ export function DialogGuideRecognitionOperator() {
     </div>
   );
 }
+
+/** Opens the guide; a tap outside closes it. */
+export function showDialogGuideRecognitionOperator(): void {
+  void Nav.showDialog(() => <DialogGuideRecognitionOperator />, { barrierDismissible: true, name: 'DialogGuideRecognitionOperator' });
+}

@@ -4,13 +4,14 @@
  * Tests steer it through `control`, or through the HTTP paths "/__control/" with the run's
  * `controlToken` in the "x-control-token" header.
  */
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { DEV_SIGN_SECRET } from '../src/rest/core/api_settings';
 import { deploySetting } from '../src/config/deploy_settings';
+import { closeServer, listen } from './listen';
 import { BodyTooLargeError, readLimitedBody, refuseTooLarge } from './body_limit';
 import { carriesControlToken, newControlToken } from './control_access';
+import { fail, isText, SandboxAccounts, SMS_RESEND_INTERVAL_MS, type Answer, type Body, type FeedbackEntry } from './api_accounts';
 import { webPageHtml } from './web_pages';
 
 /** A canned answer in place of the normal one; `delayMs` alone only slows the normal one down. */
@@ -19,12 +20,6 @@ export interface ApiFault {
   body?: string;
   contentType?: string;
   delayMs?: number;
-}
-
-export interface FeedbackEntry {
-  userId: number | null;
-  contact: string;
-  content: string;
 }
 
 export interface ApiServerControl {
@@ -55,22 +50,7 @@ export interface ApiServer {
   control: ApiServerControl;
 }
 
-interface User {
-  userId: number;
-  mobile: string | null;
-  nickname: string;
-  headImgUrl: string | null;
-  wechatId: string | null;
-}
-
-type Body = Record<string, unknown>;
-type Answer = { code: number; msg: string; data: unknown };
-
 const PASSWORD_KEYS = ['pwd', 'pwd1', 'pwd2', 'original_pwd', 'new_pwd1', 'new_pwd2'];
-const SMS_CODE_TTL_MS = 5 * 60 * 1000;
-const SMS_RESEND_INTERVAL_MS = 60 * 1000;
-/** Wrong guesses a code survives; the next one voids it. */
-const SMS_MAX_WRONG_ATTEMPTS = 5;
 const MAX_BODY_BYTES = 1024 * 1024;
 const TEXT_PLAIN = 'text/plain; charset=utf-8';
 const CORS_HEADERS = {
@@ -92,12 +72,6 @@ function expectedSign(body: Body, secret: string): string {
   return createHash('md5').update(text.substring(1), 'utf8').digest('hex');
 }
 
-const ok = (data: unknown): Answer => ({ code: 200, msg: 'success', data });
-const fail = (code: number, msg: string): Answer => ({ code, msg, data: null });
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
 
 export async function startApiServer(options: ApiServerOptions = {}): Promise<ApiServer> {
   const host = options.host ?? '127.0.0.1';
@@ -110,99 +84,10 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   };
 
   let fault: ApiFault | null = null;
-  const users = new Map<number, User>();
-  const tokens = new Map<string, number>();
-  const smsCodes = new Map<string, { code: string; expires: number; wrongAttempts: number }>();
-  const lastSmsSent = new Map<string, number>();
-  const feedback: FeedbackEntry[] = [];
-  let nextUserId = 10001;
-
-  function userBy(match: (user: User) => boolean, create: () => Omit<User, 'userId'>): User {
-    for (const user of users.values()) if (match(user)) return user;
-    const user = { userId: nextUserId++, ...create() };
-    users.set(user.userId, user);
-    return user;
-  }
-
-  function hasUser(mobile: string): boolean {
-    return [...users.values()].some((u) => u.mobile === mobile);
-  }
-
-  function loginAnswer(user: User): Answer {
-    const token = randomBytes(24).toString('hex');
-    tokens.set(token, user.userId);
-    return ok({ mobile: user.mobile, nickname: user.nickname, token, userId: user.userId });
-  }
-
-  function mobileUser(mobile: string): User {
-    return userBy(
-      (u) => u.mobile === mobile,
-      () => ({ mobile, nickname: `用户${mobile.slice(-4)}`, headImgUrl: null, wechatId: null }),
-    );
-  }
-
-  function loginFieldsMissing(body: Body): boolean {
-    return !isText(body.realChannel) || (body.model != null && !isText(body.model)) || (body.oaid != null && !isText(body.oaid));
-  }
-
-  const endpoints: Record<string, (body: Body, user: User | undefined) => Answer> = {
-    '/login/sendMobileCode': (body) => {
-      if (!isText(body.mobile) || !/^1\d{10}$/.test(body.mobile)) return fail(400, '请输入正确的手机号');
-      const now = Date.now();
-      const last = lastSmsSent.get(body.mobile);
-      if (last !== undefined && now - last < smsResendIntervalMs) return fail(429, '验证码发送过于频繁，请稍后再试');
-      lastSmsSent.set(body.mobile, now);
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      smsCodes.set(body.mobile, { code, expires: now + SMS_CODE_TTL_MS, wrongAttempts: 0 });
-      log(`SMS code for ${body.mobile}: ${code}`);
-      return ok({});
-    },
-    '/login/mobileCodeLogin': (body) => {
-      if (!isText(body.mobile) || !isText(body.code) || loginFieldsMissing(body)) return fail(400, '参数错误');
-      const sent = smsCodes.get(body.mobile);
-      if (!sent || sent.expires < Date.now()) return fail(400, '验证码已失效，请重新获取');
-      if (sent.code !== body.code) {
-        sent.wrongAttempts++;
-        if (sent.wrongAttempts < SMS_MAX_WRONG_ATTEMPTS) return fail(400, '验证码错误');
-        smsCodes.delete(body.mobile);
-        return fail(400, '验证码错误次数过多，请重新获取');
-      }
-      smsCodes.delete(body.mobile);
-      return loginAnswer(mobileUser(body.mobile));
-    },
-    '/login/wechatLogin': (body) => {
-      if (!isText(body.code) || body.code === '' || loginFieldsMissing(body)) return fail(400, '微信授权失败');
-      const wechatId = `wx-${body.code}`;
-      return loginAnswer(
-        userBy(
-          (u) => u.wechatId === wechatId,
-          () => ({ mobile: null, nickname: '微信用户', headImgUrl: null, wechatId }),
-        ),
-      );
-    },
-    '/login/aliMobileLogin': (body) => {
-      if (!isText(body.accessToken) || body.accessToken === '' || loginFieldsMissing(body)) return fail(400, '一键登录失败');
-      return loginAnswer(mobileUser(oneTapMobile));
-    },
-    '/user/centerInfo': (_body, user) => {
-      if (!user) return fail(401, '请先登录');
-      return ok({ headImgUrl: user.headImgUrl, mobile: user.mobile, nickname: user.nickname, userId: user.userId });
-    },
-    '/user/unregister': (_body, user) => {
-      if (!user) return fail(401, '请先登录');
-      users.delete(user.userId);
-      for (const [token, id] of tokens) if (id === user.userId) tokens.delete(token);
-      return ok({});
-    },
-    '/feedback/submit': (body, user) => {
-      if (!isText(body.contact) || !isText(body.content) || body.content.trim() === '') return fail(400, '请填写反馈内容');
-      feedback.push({ userId: user?.userId ?? null, contact: body.contact, content: body.content });
-      return ok({});
-    },
-  };
+  const accounts = new SandboxAccounts({ oneTapMobile, smsResendIntervalMs, log });
 
   function apiAnswer(path: string, headers: IncomingMessage['headers'], text: string): Answer | null {
-    const endpoint = endpoints[path];
+    const endpoint = accounts.endpoints[path];
     if (!endpoint) return null;
     let body: unknown;
     try {
@@ -216,9 +101,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     for (const key of PASSWORD_KEYS) {
       if (key in fields && !(isText(fields[key]) && /^[0-9a-f]{32}$/.test(fields[key]))) return fail(400, '密码格式错误');
     }
-    const token = headers.authorization ?? '';
-    const userId = tokens.get(token);
-    return endpoint(fields, userId === undefined ? undefined : users.get(userId));
+    return endpoint(fields, accounts.userOfToken(headers.authorization ?? ''));
   }
 
   function send(res: ServerResponse, status: number, body: string, contentType: string, cors = true): void {
@@ -245,10 +128,10 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       return sendJson(res, { fault }, false);
     }
     if (url.pathname === '/__control/sms' && req.method === 'GET') {
-      return sendJson(res, { code: smsCodes.get(url.searchParams.get('mobile') ?? '')?.code ?? null }, false);
+      return sendJson(res, { code: accounts.smsCode(url.searchParams.get('mobile') ?? '') ?? null }, false);
     }
     if (url.pathname === '/__control/user' && req.method === 'GET') {
-      return sendJson(res, { exists: hasUser(url.searchParams.get('mobile') ?? '') }, false);
+      return sendJson(res, { exists: accounts.hasUser(url.searchParams.get('mobile') ?? '') }, false);
     }
     send(res, 404, 'Not Found', TEXT_PLAIN, false);
   }
@@ -293,14 +176,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
       }
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.port ?? 0, host);
   log(`listening on http://${host}:${port}/api`);
 
   log(`control token: ${controlToken}`);
@@ -308,18 +184,14 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   return {
     port,
     controlToken,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: () => closeServer(server),
     control: {
       setFault: (next) => {
         fault = next;
       },
-      lastSmsCode: (mobile) => smsCodes.get(mobile)?.code,
-      hasUser,
-      feedback,
+      lastSmsCode: (mobile) => accounts.smsCode(mobile),
+      hasUser: (mobile) => accounts.hasUser(mobile),
+      feedback: accounts.feedback,
     },
   };
 }

@@ -3,7 +3,8 @@ import { strFromU8, unzipSync } from 'fflate';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SANDBOX_CONVERT_APPCODE } from '../src/net/convert_settings';
-import { buildResultDocument, startConversionServer, type ConversionServer } from './conversion_server';
+import { startConversionServer, type ConversionServer } from './conversion_server';
+import { buildResultDocument } from './result_documents';
 import { streamBody } from './stream_body';
 
 let server: ConversionServer;

@@ -5,8 +5,8 @@
  * "x-control-token" header.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { SANDBOX_TOOLS_IDENTIFIERS, type ToolsIdentifiers } from '../src/config/tools_settings';
+import { closeServer, listen } from './listen';
 import { BodyTooLargeError, readLimitedBody, refuseTooLarge } from './body_limit';
 import { carriesControlToken, newControlToken } from './control_access';
 
@@ -196,24 +196,13 @@ export async function startToolsServer(options: ToolsServerOptions = {}): Promis
       else res.end();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.port ?? 0, host);
   log(`listening on http://${host}:${port}`);
   log(`control token: ${controlToken}`);
   return {
     port,
     controlToken,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: () => closeServer(server),
     control,
   };
 }

@@ -4,7 +4,7 @@ import type { Controller } from './controller';
 
 interface BuilderProps {
   ctrl: Controller;
-  /** Update id this view listens to; without one it rebuilds on every `update()`. */
+  /** Update id this view listens to; without one it rebuilds only on `update()` called without ids. */
   id?: string;
   children: () => ReactNode;
 }

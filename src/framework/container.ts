@@ -106,6 +106,3 @@ function release(entry: Entry): void {
     controller.markClosed();
   }
 }
-
-/** The dependency container under its familiar short name. */
-export const Get = { put, find, isRegistered, delete: remove } as const;

@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { unzipSync } from 'fflate';
 import { startConversionServer, type ConversionServer } from '../../sandbox/conversion_server';
-import { createDirectory, MemoryFileBackend, readFile, useFileBackend, writeFile } from '../platform/app_files';
+import { createDirectory, MemoryFileBackend, readFile, setFileBackend, writeFile } from '../platform/app_files';
 import { Api } from './api';
 import { CancelToken } from './cancel_token';
 
@@ -27,7 +27,7 @@ afterAll(async () => {
 beforeEach(async () => {
   server.control.reset();
   useService(`http://127.0.0.1:${server.port}`);
-  useFileBackend(new MemoryFileBackend());
+  setFileBackend(new MemoryFileBackend());
   await createDirectory('/documents/file');
   await writeFile(SOURCE, PDF);
 });

@@ -9,11 +9,11 @@ import {
   readAsBlobUrl,
   readFile,
   size,
-  useFileBackend,
+  setFileBackend,
   writeFile,
 } from './app_files';
 
-beforeEach(() => useFileBackend(new MemoryFileBackend()));
+beforeEach(() => setFileBackend(new MemoryFileBackend()));
 
 /** Once `interrupted`, creates each file and then fails to fill it, as a page closed mid-write does. */
 class InterruptibleBackend extends MemoryFileBackend {
@@ -42,7 +42,7 @@ describe('app files', () => {
 
   it('leaves neither a stub under the name nor a side file when a write is cut short, and keeps an older file whole', async () => {
     const storage = new InterruptibleBackend();
-    useFileBackend(storage);
+    setFileBackend(storage);
     await createDirectory('/documents');
     await writeFile('/documents/old.png', new Uint8Array([9]));
     storage.interrupted = true;

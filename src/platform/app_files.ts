@@ -225,7 +225,7 @@ function currentBackend(): FileBackend {
 }
 
 /** Replaces the storage, e.g. with a fresh `MemoryFileBackend` for a test. */
-export function useFileBackend(next: FileBackend): void {
+export function setFileBackend(next: FileBackend): void {
   backend = next;
 }
 

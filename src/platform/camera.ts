@@ -1,9 +1,8 @@
 /**
  * The device cameras over the browser's media devices: listing, opening one stream at a time
  * with a resolution preset, flash modes where the track offers them, taking a full-resolution
- * JPEG into the app's storage, and the preview view. Also the player of the shutter sound.
+ * JPEG into the app's storage. The preview is in camera_preview.tsx.
  */
-import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { createDirectory, writeFile } from './app_files';
 import { CAMERA_PICTURES_FOLDER } from './temporary_pictures';
 
@@ -52,7 +51,7 @@ export type MediaDevicesLike = Pick<MediaDevices, 'getUserMedia' | 'enumerateDev
 let mediaDevicesOverride: MediaDevicesLike | undefined;
 
 /** Replaces the media devices (tests). */
-export function useMediaDevices(devices: MediaDevicesLike | undefined): void {
+export function setMediaDevices(devices: MediaDevicesLike | undefined): void {
   mediaDevicesOverride = devices;
 }
 
@@ -134,6 +133,7 @@ export class CameraController {
     const devices = mediaDevices();
     if (!devices || typeof devices.getUserMedia !== 'function') throw new CameraNotInitializedError('no camera access in this browser');
     if (openController && openController !== this) openController.dispose();
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the module remembers which controller holds the camera
     openController = this;
     const { width, height } = presetSize(this.preset);
     const video: MediaTrackConstraints = { width: { ideal: width }, height: { ideal: height } };
@@ -288,7 +288,6 @@ function canvasToJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
-
 /**
  * A still photo can frame more than the stream (a 4:3 sensor under a 16:9 stream): its centre is
  * cut to the stream's shape, so the picture holds exactly what the preview showed.
@@ -320,92 +319,4 @@ async function reencodeJpeg(blob: Blob): Promise<Blob> {
   canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
   bitmap.close();
   return canvasToJpeg(canvas);
-}
-
-/** Sizes the video so the enlarged picture stays centred; the box around it clips the rest. */
-function applyPreviewScale(video: HTMLVideoElement, scale: number): void {
-  const size = `${scale * 100}%`;
-  const offset = `${((1 - scale) / 2) * 100}%`;
-  Object.assign(video.style, { width: size, height: size, left: offset, top: offset });
-}
-
-function PreviewVideo({ controller, fit }: { controller: CameraController; fit: PreviewFit }): ReactNode {
-  const ref = useRef<HTMLVideoElement | null>(null);
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    const show = (stream: MediaStream | null): void => {
-      applyPreviewScale(video, controller.previewScale);
-      if (video.srcObject === stream) return;
-      video.srcObject = stream;
-      if (stream) void video.play().catch(() => undefined);
-    };
-    show(controller.mediaStream);
-    controller.attachVideo(video);
-    const stop = controller.onStream(show);
-    return () => {
-      stop();
-      controller.attachVideo(null);
-      video.srcObject = null;
-    };
-  }, [controller]);
-  return createElement('video', {
-    ref,
-    muted: true,
-    playsInline: true,
-    autoPlay: true,
-    'aria-label': '相机预览',
-    style: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: fit, display: 'block' },
-  });
-}
-
-/**
- * "contain": the whole frame, letterboxed, so the preview shows exactly what a picture will hold;
- * "cover": the frame fills the box, cut at its sides.
- */
-export type PreviewFit = 'contain' | 'cover';
-
-/** The live picture of an open controller, fitted into its box as asked, clipped to it when zoomed. */
-export function CameraPreview({ controller, fit = 'contain' }: { controller: CameraController; fit?: PreviewFit }): ReactNode {
-  return createElement(
-    'div',
-    { style: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#000000' } },
-    createElement(PreviewVideo, { controller, fit }),
-  );
-}
-
-/** Plays short sounds from the app's assets through Web Audio; a sound that cannot play stays silent. */
-export class AssetAudioPlayer {
-  private context: AudioContext | null = null;
-  private readonly buffers = new Map<string, Promise<AudioBuffer>>();
-
-  async play(url: string): Promise<void> {
-    const AudioContextClass = globalThis.AudioContext;
-    if (!AudioContextClass) return;
-    this.context ??= new AudioContextClass();
-    const context = this.context;
-    let buffer = this.buffers.get(url);
-    if (!buffer) {
-      buffer = fetch(url)
-        .then((response) => {
-          if (!response.ok) throw new Error(`${url}: ${response.status}`);
-          return response.arrayBuffer();
-        })
-        .then((bytes) => context.decodeAudioData(bytes));
-      // A failed load is tried again next time.
-      buffer.catch(() => this.buffers.delete(url));
-      this.buffers.set(url, buffer);
-    }
-    if (context.state === 'suspended') await context.resume();
-    const source = context.createBufferSource();
-    source.buffer = await buffer;
-    source.connect(context.destination);
-    source.start();
-  }
-
-  dispose(): void {
-    void this.context?.close().catch(() => undefined);
-    this.context = null;
-    this.buffers.clear();
-  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CameraController, digitalZoomFactor, MAX_DIGITAL_ZOOM, ResolutionPreset, useMediaDevices } from './camera';
+import { CameraController, digitalZoomFactor, MAX_DIGITAL_ZOOM, ResolutionPreset, setMediaDevices } from './camera';
 
 /** A camera track that may offer a zoom of its own. */
 class Track {
@@ -21,7 +21,7 @@ class Track {
 
 async function openWith(track: Track): Promise<{ controller: CameraController; asked: MediaStreamConstraints[] }> {
   const asked: MediaStreamConstraints[] = [];
-  useMediaDevices({
+  setMediaDevices({
     getUserMedia: async (constraints?: MediaStreamConstraints) => {
       asked.push(constraints ?? {});
       return { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
@@ -34,7 +34,7 @@ async function openWith(track: Track): Promise<{ controller: CameraController; a
 }
 
 describe('camera zoom', () => {
-  afterEach(() => useMediaDevices(undefined));
+  afterEach(() => setMediaDevices(undefined));
 
   it.each([
     [0, 1],

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileBackend, list, readFile, useFileBackend } from './app_files';
+import { MemoryFileBackend, list, readFile, setFileBackend } from './app_files';
 import { pickedExtension, storePickedImage } from './gallery';
 
-beforeEach(() => useFileBackend(new MemoryFileBackend()));
+beforeEach(() => setFileBackend(new MemoryFileBackend()));
 
 describe('gallery', () => {
   it.each([

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileBackend, readFile, useFileBackend } from './app_files';
-import { saveImageToGallery, useGallerySaver } from './gallery_saver';
+import { MemoryFileBackend, readFile, setFileBackend } from './app_files';
+import { saveImageToGallery, setGallerySaver } from './gallery_saver';
 
 describe('saving to the gallery in a browser', () => {
-  beforeEach(() => useFileBackend(new MemoryFileBackend()));
+  beforeEach(() => setFileBackend(new MemoryFileBackend()));
   afterEach(() => {
-    useGallerySaver(null);
+    setGallerySaver(null);
     vi.restoreAllMocks();
   });
 
@@ -28,7 +28,7 @@ describe('saving to the gallery in a browser', () => {
         throw new DOMException('quota exceeded', 'QuotaExceededError');
       }
     }
-    useFileBackend(new FullStorage());
+    setFileBackend(new FullStorage());
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
     expect(await saveImageToGallery(new Uint8Array([1]), 'a.png')).toEqual({ isSuccess: false, filePath: null, errorMessage: 'quota exceeded' });
     expect(click).not.toHaveBeenCalled();

@@ -65,7 +65,7 @@ const deviceGallerySaver: GallerySaver = async (bytes, name) => {
 let saverOverride: GallerySaver | null = null;
 
 /** Replaces the saver (tests). */
-export function useGallerySaver(saver: GallerySaver | null): void {
+export function setGallerySaver(saver: GallerySaver | null): void {
   saverOverride = saver;
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileBackend, createDirectory, exists, useFileBackend, writeFile } from './app_files';
+import { MemoryFileBackend, createDirectory, exists, setFileBackend, writeFile } from './app_files';
 import { clearTemporaryPictures, releaseTemporaryPicture } from './temporary_pictures';
 
 const BYTES = new Uint8Array([1, 2, 3]);
@@ -11,7 +11,7 @@ async function store(...paths: string[]): Promise<void> {
   }
 }
 
-beforeEach(() => useFileBackend(new MemoryFileBackend()));
+beforeEach(() => setFileBackend(new MemoryFileBackend()));
 
 describe('temporary pictures', () => {
   it.each([

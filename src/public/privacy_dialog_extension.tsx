@@ -6,11 +6,11 @@ import { GroMoreUtils } from '../tavisk/gromore_utils';
 import { AdShowFeed } from './ad_manager/ad_show_feed';
 import { AdUtil, UserRole } from '../utils/ad_utils';
 import { FeedAdsPage } from '../widgets/feed_ads_page';
-import { kAppColor } from '../style/style';
 import { PrivacyDialog12 } from '../velkit/privacy_dialog/privacy_dialog12';
 import { QMWebPage } from './qm_web_page';
+import { kAccentColor } from '../style/my_theme_manager';
 
-const LINK_COLOR = kAppColor('#FF26A7C7');
+const LINK_COLOR = kAccentColor;
 
 /** The consent gate: shows the privacy dialog only while consent is missing. */
 export class PrivacyDialogExtension {

@@ -21,24 +21,34 @@ export class StartLogic extends Controller {
     AdShowFeed.initShowFeed();
   }
 
+  /** A start-up step that fails (config, SDK) must not hold the splash page: the app goes on without ads. */
   async initAd(): Promise<void> {
-    const isAgreement = Preferences.getBool(PRIVACY_ACCEPT_KEY) ?? false;
-    const accessPem = await KpPlugin.getAccessPem();
-    const channel = await KpPlugin.getChannel();
-    const realChannel = await GroMoreUtils.instance.getRealChannel();
-    const { version } = await readPackageInfo();
-    void GroMoreUtils.instance.initAd(
-      accessPem,
-      channel,
-      realChannel,
-      version,
-      isAgreement,
-      () => void this.toNextPage(),
-      async () => {
-        await this.onLoadCurrentChannel();
-        this.onSplashShowPrivacyDialog();
-      },
-    );
+    try {
+      const isAgreement = Preferences.getBool(PRIVACY_ACCEPT_KEY) ?? false;
+      const accessPem = await KpPlugin.getAccessPem();
+      const channel = await KpPlugin.getChannel();
+      const realChannel = await GroMoreUtils.instance.getRealChannel();
+      const { version } = await readPackageInfo();
+      await GroMoreUtils.instance.initAd(
+        accessPem,
+        channel,
+        realChannel,
+        version,
+        isAgreement,
+        () => void this.toNextPage().catch((error: unknown) => this.goOnAfterFailure(error)),
+        () =>
+          void this.onLoadCurrentChannel()
+            .then(() => this.onSplashShowPrivacyDialog())
+            .catch((error: unknown) => this.goOnAfterFailure(error)),
+      );
+    } catch (error) {
+      this.goOnAfterFailure(error);
+    }
+  }
+
+  private goOnAfterFailure(error: unknown): void {
+    console.error('[start] start-up failed, going on to the main page', error);
+    void Nav.offAllNamed('/main');
   }
 
   async onLoadCurrentChannel(): Promise<void> {

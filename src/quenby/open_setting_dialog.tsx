@@ -1,6 +1,7 @@
 import { sp, w } from '../framework/screen';
 import { Nav } from '../framework/navigator';
 import { useRoute } from '../framework/route_context';
+import { QMThemeManager } from '../style/my_theme_manager';
 
 interface OpenSettingDialogProps {
   title: string;
@@ -37,7 +38,7 @@ export function OpenSettingDialog({ title, content, onConfirm }: OpenSettingDial
         </button>
         <button
           type="button"
-          style={{ ...button, background: 'linear-gradient(to right, #26A7C7, #73B2FF)', color: '#ffffff' }}
+          style={{ ...button, background: `linear-gradient(to right, ${QMThemeManager.buttonColors.map((c) => c.css).join(', ')})`, color: '#ffffff' }}
           onClick={() => {
             Nav.removeRoute(route);
             onConfirm();

@@ -43,8 +43,6 @@ function tabPage(type: BottomTabType): ReactNode {
       return buildToolTabPage();
     case BottomTabType.mine:
       return buildMinePage();
-    case BottomTabType.takePhoto:
-      return <div className="tab-page-empty" />;
   }
 }
 

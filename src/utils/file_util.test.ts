@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileBean } from '../db_manager/bean/file_bean';
 import { FileType } from '../db_manager/bean/file_type';
-import { exists, MemoryFileBackend, readFile, useFileBackend } from '../platform/app_files';
+import { exists, MemoryFileBackend, readFile, setFileBackend } from '../platform/app_files';
 import { ROOM_MARGIN_BYTES, StorageFullError } from '../platform/storage_space';
 import { FileUtil } from './file_util';
 
-beforeEach(() => useFileBackend(new MemoryFileBackend()));
+beforeEach(() => setFileBackend(new MemoryFileBackend()));
 afterEach(() => vi.unstubAllGlobals());
 
 describe('FileUtil.getFileType', () => {

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FileBean } from '../db_manager/bean/file_bean';
 import { FileType } from '../db_manager/bean/file_type';
 import { DBUtils } from '../db_manager/db_utils';
-import { MemoryFileBackend, createDirectory, list, useFileBackend, writeFile } from '../platform/app_files';
+import { MemoryFileBackend, createDirectory, list, setFileBackend, writeFile } from '../platform/app_files';
 import { removeOrphanPictures } from './orphan_pictures';
 
 const IMG = '/documents/img';
@@ -10,7 +10,7 @@ const A_MINUTE_LATER = () => Date.now() + 61_000;
 
 beforeAll(() => DBUtils._getInstance().initDB());
 
-beforeEach(() => useFileBackend(new MemoryFileBackend()));
+beforeEach(() => setFileBackend(new MemoryFileBackend()));
 
 async function picture(name: string): Promise<string> {
   await createDirectory(IMG);

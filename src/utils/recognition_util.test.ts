@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecognitionType } from '../bean/recognition_type';
 import { Nav } from '../framework/navigator';
-import { useMediaDevices } from '../platform/camera';
+import { setMediaDevices } from '../platform/camera';
 import { Preferences } from '../platform/preferences';
 import { setPermissionPlatform, type PermissionPlatform, type PermissionStatus } from '../platform/permissions';
 import { RecognitionUtil } from './recognition_util';
@@ -34,7 +34,7 @@ const device = (deviceId: string, label: string) => ({ kind: 'videoinput', devic
 let opened: unknown[];
 
 function cameras(list: MediaDeviceInfo[]): void {
-  useMediaDevices({ enumerateDevices: async () => list, getUserMedia: async () => Promise.reject(new Error('unused')) });
+  setMediaDevices({ enumerateDevices: async () => list, getUserMedia: async () => Promise.reject(new Error('unused')) });
 }
 
 beforeEach(async () => {
@@ -51,7 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  useMediaDevices(undefined);
+  setMediaDevices(undefined);
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
+import { kAccentColor } from '../style/my_theme_manager';
 
 /** A turning arc: something is being loaded. */
-export function CircularProgress({ size = 36, color = '#26A7C7' }: { size?: number; color?: string }) {
+export function CircularProgress({ size = 36, color = kAccentColor.css }: { size?: number; color?: string }) {
   const ref = useRef<SVGSVGElement>(null);
   useEffect(() => {
     const animation = ref.current?.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {

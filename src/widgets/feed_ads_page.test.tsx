@@ -7,7 +7,7 @@ import { screenWidth } from '../framework/screen';
 import { LogUtil } from '../tavisk/util/log_util';
 import { AdShowFeed } from '../public/ad_manager/ad_show_feed';
 import { FeedAdsPage } from './feed_ads_page';
-import { QMWidget } from './common_widget';
+import { QMWidget } from '../public/common_widget/common_widget';
 
 let onlySplash: boolean;
 let registered: string[];

@@ -5,6 +5,7 @@
  */
 import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { E2E_BUILD } from './global_setup';
 
 const DATABASE = '/databases/app_database.db_manager';
 const CREATE_TABLE =
@@ -24,8 +25,8 @@ export interface SeedRecord {
 const appUrl = (): string => process.env.QWB_APP_URL ?? 'http://127.0.0.1:4173';
 
 function sqliteWorkerUrl(): string {
-  const name = readdirSync('dist/assets').find((f) => /^sqlite_worker-.*\.js$/.test(f));
-  if (!name) throw new Error('dist has no SQLite worker: run the build first');
+  const name = readdirSync(`${E2E_BUILD}/assets`).find((f) => /^sqlite_worker-.*\.js$/.test(f));
+  if (!name) throw new Error(`${E2E_BUILD} has no SQLite worker: run npm run build:e2e first`);
   return `/assets/${name}`;
 }
 

@@ -7,7 +7,7 @@ import {
   type ChannelValue,
   type EventSink,
 } from '../../framework/channel';
-import { PLATFORM_VIEW_ID_ATTRIBUTE, PLATFORM_VIEWS_CHANNEL } from '../../tavisk/view/platform_views';
+import { PLATFORM_VIEW_ID_ATTRIBUTE, PLATFORM_VIEWS_CHANNEL } from '../../framework/plugin_channels';
 import { simulation } from '../simulation';
 import { BackgroundFlag } from './background_flag';
 import {

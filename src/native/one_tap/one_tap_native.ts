@@ -1,5 +1,5 @@
 import { invokeAppMethod, PlatformException, setMethodCallHandler } from '../../framework/channel';
-import { ALI_AUTH_CHANNEL } from '../../morlane/src/internal/ali_auth_client';
+import { ALI_AUTH_CHANNEL } from '../../framework/plugin_channels';
 import { simulation, type OneTapEventMap } from '../simulation';
 
 /**

@@ -13,7 +13,7 @@ import { Nav } from '../../framework/navigator';
 import { toastState } from '../../framework/toast';
 import { ConvertStatus } from '../../net/convert_status';
 import { ScriptedApi } from '../../net/scripted_api';
-import { createDirectory, MemoryFileBackend, readFile, useFileBackend, writeFile } from '../../platform/app_files';
+import { createDirectory, MemoryFileBackend, readFile, setFileBackend, writeFile } from '../../platform/app_files';
 import { openFile } from '../../platform/open_file';
 import { CANCEL_REASON } from '../../public/format_convert_logic';
 import type { DialogConvertedProps } from '../../widgets/dialog/dialog_converted';
@@ -59,7 +59,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  useFileBackend(new MemoryFileBackend());
+  setFileBackend(new MemoryFileBackend());
   await createDirectory('/documents/file');
   await writeFile(SOURCE_PATH, PDF_BYTES);
   await dao().deleteListBean(await dao().queryAll());

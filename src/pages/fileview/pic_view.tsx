@@ -4,7 +4,7 @@ import { productAssetUrl } from '../../config/global_config';
 import { put } from '../../framework/container';
 import { Nav, type RouteDefinition } from '../../framework/navigator';
 import { h, r, sp, w } from '../../framework/screen';
-import { QMCommonDialog } from '../../widgets/common_dialog';
+import { QMCommonDialog } from '../../public/common_widget/common_dialog';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PicLogic } from './pic_logic';
 import { ZoomablePicture } from './zoomable_picture';

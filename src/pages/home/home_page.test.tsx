@@ -8,7 +8,7 @@ import { DBUtils } from '../../db_manager/db_utils';
 import { resetContainer } from '../../framework/container';
 import { buildHomeTabPage } from './home_page';
 
-vi.mock('../../widgets/qm_widget_feed', () => ({ FeedCard: () => null, VisibilityFeedCard: () => null }));
+vi.mock('../../public/common_widget/qm_widget_feed', () => ({ FeedCard: () => null, VisibilityFeedCard: () => null }));
 
 let records: FileBean[];
 let whenOpened: Promise<void>;

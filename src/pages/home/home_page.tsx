@@ -8,7 +8,7 @@ import { put } from '../../framework/container';
 import { h, r, screenState, sp, w } from '../../framework/screen';
 import { FileUtil } from '../../utils/file_util';
 import { QMCommonBody } from '../../widgets/common_body';
-import { QMWidget } from '../../widgets/common_widget';
+import { QMWidget } from '../../public/common_widget/common_widget';
 import { HomeLogic } from './home_logic';
 import { StoredPicture } from '../../widgets/stored_picture';
 import type { ToolItem } from './tool_item';

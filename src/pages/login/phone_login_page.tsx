@@ -11,11 +11,12 @@ import { QMWebPage } from '../../public/qm_web_page';
 import { LAUNCHER_ICON } from '../../utils/aliauth_utils';
 import { kAppColor } from '../../style/style';
 import { renderAgreementView } from '../../widgets/agreement_view';
-import { QMWidget } from '../../widgets/common_widget';
+import { QMWidget } from '../../public/common_widget/common_widget';
 import { TextFieldNoBorder, type TextEditingController } from '../../widgets/text_field_no_border';
 import { TitleBar } from '../../widgets/title_page';
 import { SkinPhoneLoginBinding } from './phone_login_binding';
 import { SkinPhoneLoginLogic } from './phone_login_logic';
+import { kAccentColor } from '../../style/my_theme_manager';
 
 const HINT_COLOR = kAppColor('#FFBBBBBB');
 
@@ -36,7 +37,7 @@ const CodeButton = observer(function CodeButton({ logic }: { logic: SkinPhoneLog
     <button
       type="button"
       onClick={() => void logic.onTapSendCode()}
-      style={{ border: 0, background: 'transparent', color: '#26A7C7', fontSize: sp(14), padding: 0, whiteSpace: 'nowrap', cursor: 'pointer' }}
+      style={{ border: 0, background: 'transparent', color: kAccentColor.css, fontSize: sp(14), padding: 0, whiteSpace: 'nowrap', cursor: 'pointer' }}
     >
       {logic.codeLabel}
     </button>

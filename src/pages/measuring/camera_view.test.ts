@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../framework/navigator';
-import { useMediaDevices } from '../../platform/camera';
+import { setMediaDevices } from '../../platform/camera';
 import { CameraViewState } from './camera_view';
 
 vi.mock('../../config/global_config', async () => {
@@ -11,7 +11,7 @@ vi.mock('../../config/global_config', async () => {
 /** Media devices that open a live fake stream, or fail with the given error name. */
 function devices(failWith?: string): { opened: () => number; live: () => number } {
   const tracks: { readyState: string }[] = [];
-  useMediaDevices({
+  setMediaDevices({
     getUserMedia: async () => {
       if (failWith) throw new DOMException('camera', failWith);
       const track = { readyState: 'live', stop: () => (track.readyState = 'ended'), getCapabilities: () => ({}) };
@@ -30,7 +30,7 @@ describe('the camera view', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    useMediaDevices(undefined);
+    setMediaDevices(undefined);
     vi.restoreAllMocks();
   });
 

@@ -3,7 +3,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { GlobalConfig } from '../../config/global_config';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { availableCameras, CameraController, CameraPreview, ResolutionPreset, type CameraDescription } from '../../platform/camera';
+import { availableCameras, CameraController, ResolutionPreset, type CameraDescription } from '../../platform/camera';
+import { CameraPreview } from '../../platform/camera_preview';
 import { DialogUtil } from '../../utils/dialog_util';
 import { CircularProgress } from '../../widgets/circular_progress';
 

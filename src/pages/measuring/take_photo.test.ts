@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastState } from '../../framework/toast';
-import { useGallerySaver, type GallerySaveResult } from '../../platform/gallery_saver';
+import { setGallerySaver, type GallerySaveResult } from '../../platform/gallery_saver';
 import { screenShot } from '../../utils/globalkey_extension';
 import { takePhotoOf } from './take_photo';
 
@@ -17,7 +17,7 @@ describe('taking a photo of a measuring view', () => {
     toastState.messages.splice(0);
   });
   afterEach(() => {
-    useGallerySaver(null);
+    setGallerySaver(null);
     vi.restoreAllMocks();
   });
 
@@ -29,7 +29,7 @@ describe('taking a photo of a measuring view', () => {
   ])('%s', async (_name, bytes, save, lastLine, toast) => {
     vi.mocked(screenShot).mockResolvedValue(bytes);
     const saver = vi.fn(async (_bytes: Uint8Array, _name: string) => (save ? save() : { isSuccess: true, filePath: null, errorMessage: null }));
-    useGallerySaver(saver);
+    setGallerySaver(saver);
     await takePhotoOf(createRef<HTMLElement>());
     expect(logs.at(-1)).toBe(lastLine);
     expect(saver).toHaveBeenCalledTimes(bytes ? 1 : 0);

@@ -5,7 +5,7 @@ import { productAssetUrl } from '../../config/global_config';
 import { AdShowFeed } from '../../public/ad_manager/ad_show_feed';
 import { QMAccountInfoWidget } from '../../public/account/account_widget';
 import { QMCommonBody } from '../../widgets/common_body';
-import { QMWidget } from '../../widgets/common_widget';
+import { QMWidget } from '../../public/common_widget/common_widget';
 import { VCMineLogic, type CIMineListModel } from './mine_logic';
 
 function Tile({ item, onTap }: { item: CIMineListModel; onTap: () => void }) {

@@ -5,7 +5,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { RecognitionType } from '../../bean/recognition_type';
 import { RecognitionCategoryLogic, type RecognitionOperatorWidgetState } from './recognition_category_logic';
 import type { Rect } from './recognition_geometry';
-import { MemoryFileBackend, createDirectory, exists, useFileBackend, writeFile } from '../../platform/app_files';
+import { MemoryFileBackend, createDirectory, exists, setFileBackend, writeFile } from '../../platform/app_files';
 
 const PICTURE = '/documents/picture.jpg';
 const OTHER = 4;
@@ -168,7 +168,7 @@ describe('RecognitionCategoryLogic', () => {
     ['a gallery pick', '/cache/picked/1.jpg', false],
     ['a stored picture', PICTURE, true],
   ])('leaving the page removes %s copy only when it is a temporary one', async (_, imagePath, kept) => {
-    useFileBackend(new MemoryFileBackend());
+    setFileBackend(new MemoryFileBackend());
     await createDirectory(imagePath.slice(0, imagePath.lastIndexOf('/')));
     await writeFile(imagePath, new Uint8Array([1]));
     const logic = category({ imagePath, recognitionType: RecognitionType.coin, title: '钢筋' });

@@ -1,5 +1,4 @@
 import { KpPlugin } from '../../plugin/kp_plugin';
-import { createElement } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Nav, type RouteArgs } from '../../framework/navigator';
 import { AdBaseController } from '../../widgets/ad_base_controller';
@@ -9,7 +8,7 @@ import { RecognitionCategoryUtil } from '../../utils/recognition_category_util';
 import type { RecognitionCategoryBean } from '../../bean/recognition_category_bean';
 import { RecognitionType, recognitionTypeOf } from '../../bean/recognition_type';
 import { isRect, scaleRect, type Rect } from './recognition_geometry';
-import { DialogGuideRecognitionOperator } from './widget/dialog_guide_recognition_operator';
+import { showDialogGuideRecognitionOperator } from './widget/dialog_guide_recognition_operator';
 
 /** What the category page's picture view offers its controller. */
 export interface RecognitionOperatorWidgetState {
@@ -64,7 +63,7 @@ export class RecognitionCategoryLogic extends AdBaseController {
     this.update(['recognitionRect', 'category_bottom_btn']);
     if (bean.type === RecognitionType.other) {
       this.showShowCutRect(true);
-      void Nav.showDialog(() => createElement(DialogGuideRecognitionOperator), { barrierDismissible: true, name: 'DialogGuideRecognitionOperator' });
+      showDialogGuideRecognitionOperator();
     } else {
       this.showShowCutRect(false);
     }

@@ -6,12 +6,14 @@ import { put } from '../../framework/container';
 import type { RouteDefinition } from '../../framework/navigator';
 import { h, r, screenState, sp, w } from '../../framework/screen';
 import { productAssetUrl } from '../../config/global_config';
+import { kAccentColor } from '../../style/my_theme_manager';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { PillButton } from '../../widgets/pill_button';
 import { RecognitionType } from '../../bean/recognition_type';
 import { RecognitionCategoryLogic } from './recognition_category_logic';
 import { RecognitionOperatorWidget } from './widget/recognition_operator_widget';
 
-const ACCENT = '#26A7C7';
+const ACCENT = kAccentColor.css;
 
 const CategoryCells = observer(function CategoryCells({ logic }: { logic: RecognitionCategoryLogic }) {
   return (
@@ -99,46 +101,24 @@ export function RecognitionCategoryPage({ logic }: { logic: RecognitionCategoryL
         {() => <CategoryCells logic={logic} />}
       </Builder>
       <div style={{ height: 100, boxSizing: 'content-box', display: 'flex', alignItems: 'center', gap: w(15), padding: `0 ${w(16)}px ${screenState.bottomBarHeight}px` }}>
-        <button
-          type="button"
+        <PillButton
+          height={50}
+          style={{ flex: 1, border: `1px solid ${ACCENT}`, background: 'transparent', color: ACCENT }}
           onClick={() => void logic.chooseRect()}
-          style={{
-            flex: 1,
-            height: 50,
-            borderRadius: 25,
-            border: `1px solid ${ACCENT}`,
-            background: 'transparent',
-            color: ACCENT,
-            fontSize: sp(16),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: w(6),
-            cursor: 'pointer',
-          }}
         >
           <img alt="" src={productAssetUrl('images/icon_choose_recognition_rect.png')} style={{ width: 18, height: 18, display: 'block' }} />
           选择范围
-        </button>
+        </PillButton>
         <Builder ctrl={logic} id="category_bottom_btn">
           {() => (
-            <button
-              type="button"
+            <PillButton
+              height={50}
               disabled={!logic.countEnabled}
+              style={{ flex: 1, background: logic.countEnabled ? '#2177FF' : '#4C4C4C', color: logic.countEnabled ? '#FFFFFF' : '#B5B4B4' }}
               onClick={() => void logic.startCounter()}
-              style={{
-                flex: 1,
-                height: 50,
-                borderRadius: 25,
-                border: 'none',
-                background: logic.countEnabled ? '#2177FF' : '#4C4C4C',
-                color: logic.countEnabled ? '#FFFFFF' : '#B5B4B4',
-                fontSize: sp(16),
-                cursor: logic.countEnabled ? 'pointer' : 'default',
-              }}
             >
               计数
-            </button>
+            </PillButton>
           )}
         </Builder>
       </div>

@@ -5,7 +5,7 @@ import { put, resetContainer } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
 import { toastState } from '../../framework/toast';
 import { GlobalConfig } from '../../config/global_config';
-import { MemoryFileBackend, createDirectory, exists, list, readFile, useFileBackend, writeFile, type FileBackend } from '../../platform/app_files';
+import { MemoryFileBackend, createDirectory, exists, list, readFile, setFileBackend, writeFile, type FileBackend } from '../../platform/app_files';
 import { ROOM_MARGIN_BYTES } from '../../platform/storage_space';
 import { DBUtils } from '../../db_manager/db_utils';
 import { FileType } from '../../db_manager/bean/file_type';
@@ -53,7 +53,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  useFileBackend(new MemoryFileBackend());
+  setFileBackend(new MemoryFileBackend());
   await createDirectory('/documents');
   await writeFile(PICTURE, PICTURE_BYTES);
   calls = [];
@@ -275,7 +275,7 @@ describe('saving', () => {
       'the storage fails',
       () => {
         const full: FileBackend = Object.assign(new MemoryFileBackend(), { writeFile: () => Promise.reject(new DOMException('full', 'QuotaExceededError')) });
-        useFileBackend(full);
+        setFileBackend(full);
       },
     ],
     ['the record cannot be stored', () => void vi.spyOn(DBUtils._getInstance().daoFileBeanDao, 'insert').mockRejectedValue(new Error('closed'))],

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { find, isRegistered } from '../../framework/container';
 import { Nav, type RouteArgs } from '../../framework/navigator';
@@ -16,7 +15,7 @@ import { DBUtils } from '../../db_manager/db_utils';
 import { eventBus } from '../../eventbus/event_bus';
 import { EventObj } from '../../eventbus/event_obj';
 import { HomeLogic } from '../home/home_logic';
-import { DialogRecognitionCounterFailed } from './widget/dialog_recognition_counter_failed';
+import { showDialogRecognitionCounterFailed } from './widget/dialog_recognition_counter_failed';
 import { isRect, scaleRect, type Point, type Rect } from './recognition_geometry';
 
 const SAVE_FAILED_TOAST = '保存图片失败！';
@@ -272,18 +271,13 @@ export class RecognitionCounterLogic extends AdBaseController {
   }
 
   private showFailedDialog(): void {
-    void Nav.showDialog(
-      () =>
-        createElement(DialogRecognitionCounterFailed, {
-          onManualCount: () => {
-            this.setFinished(true);
-            this.addPointMode();
-          },
-          // The dialog has closed itself and this page; this closes the category page too.
-          onRetake: () => Nav.back(),
-        }),
-      // The user has to choose: a dismissed dialog would leave the page waiting for ever.
-      { barrierDismissible: false, canPop: false, name: 'DialogRecognitionCounterFailed' },
-    );
+    showDialogRecognitionCounterFailed({
+      onManualCount: () => {
+        this.setFinished(true);
+        this.addPointMode();
+      },
+      // The dialog has closed itself and this page; this closes the category page too.
+      onRetake: () => Nav.back(),
+    });
   }
 }

@@ -7,14 +7,16 @@ import { Nav, type RouteDefinition } from '../../framework/navigator';
 import { useWillPop } from '../../framework/route_context';
 import { h, r, screenState, sp, w } from '../../framework/screen';
 import { productAssetUrl } from '../../config/global_config';
+import { kAccentColor } from '../../style/my_theme_manager';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { QMCommonDialog } from '../../widgets/common_dialog';
+import { PillButton } from '../../widgets/pill_button';
+import { QMCommonDialog } from '../../public/common_widget/common_dialog';
 import { RecognitionCounterLogic } from './recognition_counter_logic';
 import type { Point } from './recognition_geometry';
 import { CounterOperatorWidget } from './widget/counter_operator_widget';
 import { RecognitionLoading } from './widget/recognition_loading';
 
-const ACCENT = '#26A7C7';
+const ACCENT = kAccentColor.css;
 const LIGHT = '#CBECFF';
 
 /** Leaving goes through the page's own controls only. */
@@ -26,36 +28,22 @@ function showConfirm(title: string, content: string, onConfirm: () => void): voi
 
 function pillButton(label: ReactNode, style: CSSProperties, onClick: () => void): ReactNode {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        height: h(44),
-        borderRadius: h(22),
-        border: 'none',
-        padding: 0,
-        fontSize: sp(16),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: w(6),
-        cursor: 'pointer',
-        ...style,
-      }}
-    >
+    <PillButton height={h(44)} style={style} onClick={onClick}>
       {label}
-    </button>
+    </PillButton>
   );
 }
 
 function modeButton(label: string, icon: string, active: boolean, onClick: () => void): ReactNode {
-  return pillButton(
-    <>
+  return (
+    <PillButton
+      height={h(64)}
+      style={{ flex: 1, borderRadius: r(12), background: active ? ACCENT : LIGHT, color: active ? '#FFFFFF' : '#000000' }}
+      onClick={onClick}
+    >
       <img alt="" src={productAssetUrl(`images/${icon}`)} style={{ width: w(20), height: w(20), display: 'block' }} />
       {label}
-    </>,
-    { flex: 1, height: h(64), borderRadius: r(12), background: active ? ACCENT : LIGHT, color: active ? '#FFFFFF' : '#000000' },
-    onClick,
+    </PillButton>
   );
 }
 

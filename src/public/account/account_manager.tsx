@@ -5,7 +5,7 @@ import { RespCenterInfo, type RespCommonLogin } from '../../generated_code/swagg
 import { ApiService } from '../../rest/services';
 import { RespExpType } from '../../rest/core/exceptions';
 import { UserUtil } from '../../utils/user_utils';
-import { QMCommonDialog } from '../../widgets/common_dialog';
+import { QMCommonDialog } from '../common_widget/common_dialog';
 import { AdAccountAbstract } from '../abstract/ad_account_abstract';
 import { AdShowFeed } from '../ad_manager/ad_show_feed';
 import { QMAccountLoginType } from './account_login_type';

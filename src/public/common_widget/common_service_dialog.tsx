@@ -7,7 +7,7 @@ import { showToast } from '../../framework/toast';
 import { productAssetUrl } from '../../config/global_config';
 import { serviceContactNumber } from '../../config/account_settings';
 import { StringExtension } from '../../utils/extension/string_extension';
-import { QMWidget } from '../../widgets/common_widget';
+import { QMWidget } from './common_widget';
 
 /** The customer-service card; a tap outside it or on the close icon closes it. */
 export function CommonServiceDialog() {

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import type { GromoreFeedCallback } from '../callback/gromore_feed_callback';
 import { GromoreMethodChannelHandler } from '../callback/gromore_method_channel_handler';
 import { LogUtil } from '../util/log_util';
-import { nextPlatformViewId, PLATFORM_VIEW_ID_ATTRIBUTE, PlatformViews } from './platform_views';
+import { PLATFORM_VIEW_ID_ATTRIBUTE } from '../../framework/plugin_channels';
+import { nextPlatformViewId, PlatformViews } from './platform_views';
 
 /** Name of a feed view's channel, which is also its view type. */
 export function feedChannelName(adUUID: string): string {

@@ -1,13 +1,8 @@
 import { MethodChannel } from '../../framework/channel';
+import { PLATFORM_VIEWS_CHANNEL } from '../../framework/plugin_channels';
 
-/**
- * Native ad views in the browser: the app renders a host element marked with the view id and
- * asks the native side over this channel to create (or dispose) the view inside it.
- */
-export const PLATFORM_VIEWS_CHANNEL = 'tavisk/platform_views';
+/** The ad SDK's native views: created and disposed inside host elements the feed view renders. */
 const channel = new MethodChannel(PLATFORM_VIEWS_CHANNEL);
-
-export const PLATFORM_VIEW_ID_ATTRIBUTE = 'data-platform-view-id';
 
 let lastViewId = 0;
 

@@ -8,6 +8,7 @@ import { Nav } from '../../framework/navigator';
 import { h, sp, w } from '../../framework/screen';
 import { showToast } from '../../framework/toast';
 import { kPrivacyColor, kPrivacySubTextColor, kPrivacyTextColor } from './style';
+import { kAccentColor } from '../../style/my_theme_manager';
 
 export interface PrivacyCommonDialogProps {
   appName: string;
@@ -49,7 +50,7 @@ function CheckCircle({ ticked }: { ticked: boolean }) {
       {ticked ? (
         <>
           <circle cx="7" cy="7" r="7" fill="#fff" />
-          <path d="m3.8 7.2 2.2 2.2 4.2-4.4" fill="none" stroke="#26A7C7" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="m3.8 7.2 2.2 2.2 4.2-4.4" fill="none" stroke={kAccentColor.css} strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
         </>
       ) : (
         <circle cx="7" cy="7" r="6.2" fill="none" stroke="#fff" strokeWidth="1.2" />

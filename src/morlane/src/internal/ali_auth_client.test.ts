@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { invokeAppMethod } from '../../../framework/channel';
 import { AuthResponseModel } from '../auth_response_model/auth_response_model';
-import { ALI_AUTH_CHANNEL, AliAuthClient } from './ali_auth_client';
+import { ALI_AUTH_CHANNEL } from '../../../framework/plugin_channels';
+import { AliAuthClient } from './ali_auth_client';
 
 afterEach(() => vi.restoreAllMocks());
 

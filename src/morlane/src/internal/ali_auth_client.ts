@@ -1,8 +1,7 @@
 import { MethodChannel, PlatformException, type ChannelArgs } from '../../../framework/channel';
+import { ALI_AUTH_CHANNEL } from '../../../framework/plugin_channels';
 import type { AuthConfig } from '../auth_config/auth_config';
 import { AuthResponseModel } from '../auth_response_model/auth_response_model';
-
-export const ALI_AUTH_CHANNEL = 'morlane_ali_auth';
 
 const channel = new MethodChannel(ALI_AUTH_CHANNEL);
 

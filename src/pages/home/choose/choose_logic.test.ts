@@ -11,7 +11,7 @@ import { put, resetContainer } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { toastState } from '../../../framework/toast';
 import { ScriptedApi } from '../../../net/scripted_api';
-import { createDirectory, MemoryFileBackend, readFile, useFileBackend, writeFile } from '../../../platform/app_files';
+import { createDirectory, MemoryFileBackend, readFile, setFileBackend, writeFile } from '../../../platform/app_files';
 import { pickPdfDocument, type PickedDocument } from '../../../platform/document_picker';
 import { openFile } from '../../../platform/open_file';
 import { Preferences } from '../../../platform/preferences';
@@ -46,7 +46,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await Preferences.init();
   await Preferences.clear();
-  useFileBackend(new MemoryFileBackend());
+  setFileBackend(new MemoryFileBackend());
   await createDirectory('/documents/file');
   await dao().deleteListBean(await dao().queryAll());
   events = [];

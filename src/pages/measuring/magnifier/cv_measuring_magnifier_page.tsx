@@ -9,8 +9,9 @@ import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { buildCameraView } from '../camera_view';
 import { ShutterButton } from '../shutter_button';
 import { CVMeasuringMagnifierLogic, MAX_ZOOM } from './cv_measuring_magnifier_logic';
+import { kAccentColor } from '../../../style/my_theme_manager';
 
-const ACTIVE = '#26A7C7';
+const ACTIVE = kAccentColor.css;
 const INACTIVE = '#747972';
 
 const picture = (name: string) => new UIImage({ assetImage: name, width: w(32) }).build();

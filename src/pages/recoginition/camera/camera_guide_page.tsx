@@ -4,6 +4,7 @@ import type { RouteDefinition } from '../../../framework/navigator';
 import { r, sp, w } from '../../../framework/screen';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { RecognitionUtil } from '../../../utils/recognition_util';
+import { kAccentColor } from '../../../style/my_theme_manager';
 
 export function CameraGuidePage() {
   return (
@@ -22,7 +23,7 @@ export function CameraGuidePage() {
           margin: `0 ${w(16)}px ${w(40)}px`,
           border: 0,
           borderRadius: r(22),
-          background: '#26A7C7',
+          background: kAccentColor.css,
           color: '#FFFFFF',
           fontSize: sp(16),
           fontWeight: 600,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecognitionType } from '../../../bean/recognition_type';
 import { put, resetContainer } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
-import { AssetAudioPlayer, CameraController, useMediaDevices, type CameraDescription } from '../../../platform/camera';
+import { AssetAudioPlayer } from '../../../platform/asset_audio_player';
+import { CameraController, setMediaDevices, type CameraDescription } from '../../../platform/camera';
 import { pickImage, UnreadablePictureError } from '../../../platform/gallery';
 import { toastState } from '../../../framework/toast';
 import { Preferences } from '../../../platform/preferences';
@@ -62,7 +63,7 @@ beforeEach(async () => {
   await Preferences.init();
   await Preferences.clear();
   devices = new FakeDevices();
-  useMediaDevices(devices);
+  setMediaDevices(devices);
   opened = [];
   Nav.reset();
   Nav.setRoutes([{ name: '/recognitionCategory', build: (args) => void opened.push(['/recognitionCategory', args]) }]);
@@ -70,7 +71,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetContainer();
-  useMediaDevices(undefined);
+  setMediaDevices(undefined);
   vi.restoreAllMocks();
 });
 

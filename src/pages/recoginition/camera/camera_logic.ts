@@ -1,13 +1,8 @@
 import { RecognitionType, recognitionTypeOf } from '../../../bean/recognition_type';
 import { Nav, type RouteArgs } from '../../../framework/navigator';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../../platform/app_lifecycle';
-import {
-  AssetAudioPlayer,
-  CameraController,
-  FlashMode,
-  ResolutionPreset,
-  type CameraDescription,
-} from '../../../platform/camera';
+import { AssetAudioPlayer } from '../../../platform/asset_audio_player';
+import { CameraController, FlashMode, ResolutionPreset, type CameraDescription } from '../../../platform/camera';
 import { pickImage, UnreadablePictureError } from '../../../platform/gallery';
 import { showToast } from '../../../framework/toast';
 import { Preferences } from '../../../platform/preferences';

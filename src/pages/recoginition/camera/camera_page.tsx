@@ -5,7 +5,7 @@ import { Builder } from '../../../framework/builder';
 import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
 import { sp, w } from '../../../framework/screen';
-import { CameraPreview } from '../../../platform/camera';
+import { CameraPreview } from '../../../platform/camera_preview';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CameraLogic } from './camera_logic';
 import { openDialogCameraSetting } from './dialog_camera_setting';

@@ -1,7 +1,8 @@
 import { h, r, sp, w } from '../../../framework/screen';
 import type { FittedPicture, Point, Rect, Size } from '../recognition_geometry';
+import { kAccentColor } from '../../../style/my_theme_manager';
 
-export const MARK_FILL = '#26A7C7';
+export const MARK_FILL = kAccentColor.css;
 export const MARK_BORDER_COLOR = '#CBECFF';
 export const MARK_CORE = 'rgba(33, 119, 255, 0.4)';
 export const BADGE_COLOR = '#CBECFF';

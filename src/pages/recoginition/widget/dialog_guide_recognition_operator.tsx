@@ -1,6 +1,7 @@
 import { Nav } from '../../../framework/navigator';
 import { h, r, sp, w } from '../../../framework/screen';
 import { productAssetUrl } from '../../../config/global_config';
+import { kAccentColor } from '../../../style/my_theme_manager';
 
 /** How to count any other object: tap one of them, then adjust the box. */
 export function DialogGuideRecognitionOperator() {
@@ -33,10 +34,15 @@ export function DialogGuideRecognitionOperator() {
       <button
         type="button"
         onClick={() => Nav.back()}
-        style={{ width: '100%', height: h(44), borderRadius: h(22), border: 'none', background: '#26A7C7', color: '#FFFFFF', fontSize: sp(16), cursor: 'pointer' }}
+        style={{ width: '100%', height: h(44), borderRadius: h(22), border: 'none', background: kAccentColor.css, color: '#FFFFFF', fontSize: sp(16), cursor: 'pointer' }}
       >
         知道了
       </button>
     </div>
   );
+}
+
+/** Opens the guide; a tap outside closes it. */
+export function showDialogGuideRecognitionOperator(): void {
+  void Nav.showDialog(() => <DialogGuideRecognitionOperator />, { barrierDismissible: true, name: 'DialogGuideRecognitionOperator' });
 }

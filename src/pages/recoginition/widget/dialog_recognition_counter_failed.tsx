@@ -56,3 +56,12 @@ export function DialogRecognitionCounterFailed({ onManualCount, onRetake }: Dial
     </div>
   );
 }
+
+/** Opens the dialog; the user has to choose: a dismissed dialog would leave the page waiting for ever. */
+export function showDialogRecognitionCounterFailed(props: DialogRecognitionCounterFailedProps): void {
+  void Nav.showDialog(() => <DialogRecognitionCounterFailed {...props} />, {
+    barrierDismissible: false,
+    canPop: false,
+    name: 'DialogRecognitionCounterFailed',
+  });
+}

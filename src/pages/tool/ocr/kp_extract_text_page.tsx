@@ -8,8 +8,9 @@ import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { MyImage } from '../../../widgets/my_image';
 import { KPExtractTextLogic } from './kp_extract_text_logic';
 import { OcrTextEditor } from './ocr_text_editor';
+import { kAccentColor } from '../../../style/my_theme_manager';
 
-const ACCENT = '#26A7C7';
+const ACCENT = kAccentColor.css;
 const DISABLED = kAppColor('#CCCCCC');
 
 function BottomAction({ label, icon, enabled, onTap }: { label: string; icon: string; enabled: boolean; onTap: () => void }) {

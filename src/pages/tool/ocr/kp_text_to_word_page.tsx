@@ -7,8 +7,9 @@ import { kAppSub2TextColor } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { OcrTextEditor } from './ocr_text_editor';
 import { formatExportTime, TextToWordLogic } from './text_to_word_logic';
+import { kAccentColor } from '../../../style/my_theme_manager';
 
-const ACCENT = '#26A7C7';
+const ACCENT = kAccentColor.css;
 
 function ErrorOutlineIcon({ size }: { size: number }) {
   return (

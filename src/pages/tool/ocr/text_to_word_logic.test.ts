@@ -9,7 +9,7 @@ import type { EventObj } from '../../../eventbus/event_obj';
 import { put, resetContainer } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { toastState } from '../../../framework/toast';
-import { MemoryFileBackend, readFile, useFileBackend, type FileBackend } from '../../../platform/app_files';
+import { MemoryFileBackend, readFile, setFileBackend, type FileBackend } from '../../../platform/app_files';
 import { ZipArchive } from '../../../platform/zip_archive';
 import { formatExportTime, TextToWordLogic } from './text_to_word_logic';
 
@@ -37,7 +37,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  useFileBackend(new MemoryFileBackend());
+  setFileBackend(new MemoryFileBackend());
   template = buildTemplateDocx();
   vi.stubGlobal('fetch', async (url: string) =>
     url === '/packages/channel_qxal/assets/images/template.docx' && template ? new Response(template) : new Response('missing', { status: 404 }),
@@ -125,7 +125,7 @@ describe('TextToWordLogic', () => {
     ['the template is no zip', () => void (template = new TextEncoder().encode('no zip')), /^转换失败Not a zip archive/],
     [
       'the file cannot be written',
-      () => useFileBackend(Object.assign(new MemoryFileBackend(), { writeFile: () => Promise.reject(new DOMException('full', 'QuotaExceededError')) }) as FileBackend),
+      () => setFileBackend(Object.assign(new MemoryFileBackend(), { writeFile: () => Promise.reject(new DOMException('full', 'QuotaExceededError')) }) as FileBackend),
       /^转换失败full$/,
     ],
     ['the record cannot be stored', () => void vi.spyOn(DBUtils._getInstance().daoFileBeanDao, 'insert').mockRejectedValue(new Error('closed')), /^转换失败closed$/],

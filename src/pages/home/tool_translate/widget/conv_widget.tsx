@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../../brick/widget/image_widget';
 import { h, sp, w } from '../../../../framework/screen';
 import { kAppColor } from '../../../../style/style';
-import { QMWidget } from '../../../../widgets/common_widget';
+import { QMWidget } from '../../../../public/common_widget/common_widget';
 import { TextFieldNoBorder, type TextEditingController } from '../../../../widgets/text_field_no_border';
 import type { CIConvModel } from './conv_model';
 import type { CIConvWidgetLogic } from './conv_widget_logic';

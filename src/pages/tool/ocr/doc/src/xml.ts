@@ -88,6 +88,7 @@ export function serializeXml(document: Document): string {
 }
 
 // Characters outside XML 1.0's Char production cannot be written, not even as references.
+// eslint-disable-next-line no-control-regex -- the control characters are what it removes
 const NOT_XML_CHAR = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** The text with every character that XML forbids removed. */

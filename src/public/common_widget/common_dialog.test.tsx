@@ -2,10 +2,10 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../framework/navigator';
-import { NavigatorView } from '../framework/navigator_view';
+import { Nav } from '../../framework/navigator';
+import { NavigatorView } from '../../framework/navigator_view';
 import { QMCommonDialog } from './common_dialog';
-import { DialogCommonConfirm } from './dialog/dialog_common_confirm';
+import { DialogCommonConfirm } from '../../widgets/dialog/dialog_common_confirm';
 
 const names = (): string[] => Nav.stack.map((e) => e.name);
 

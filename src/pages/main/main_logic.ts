@@ -6,9 +6,9 @@ import { GromoreAdsChannel } from '../../tavisk/tavisk';
 import { Nav } from '../../framework/navigator';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { PermissionsUtil } from '../../quenby/permissions_util';
-import { QMCommonDialog } from '../../widgets/common_dialog';
 import { RecognitionUtil } from '../../utils/recognition_util';
 import { BottomTabModel, BottomTabType } from './bottom_tab_model';
+import { showCameraPermissionNotice } from './camera_permission_notice';
 
 /** Builds a tab's page; tabs whose page has not landed show an empty page. */
 export type TabPageFactory = (type: BottomTabType) => ReactNode;
@@ -49,13 +49,7 @@ export class MainLogic extends AdBaseController implements AppLifecycleObserver 
 
   async onClickedTakePhoto(): Promise<void> {
     if (PermissionsUtil.onGetIsFirstRequest('camera')) {
-      void Nav.showDialog(() => (
-        <QMCommonDialog
-          title="温馨提示"
-          content="开启相机权限将为了您使用测量功能时可以正常上传数据，向您提供更好的使用体验。您可以取消，相机权限将不可用，但不影响其他功能的使用。"
-          onConfirm={() => void RecognitionUtil.onRecognitionItemClick()}
-        />
-      ));
+      showCameraPermissionNotice(() => void RecognitionUtil.onRecognitionItemClick());
       return;
     }
     void Nav.toNamed('/camera/guide/page');
@@ -67,12 +61,7 @@ export class MainLogic extends AdBaseController implements AppLifecycleObserver 
   }
 
   private async onResumed(): Promise<void> {
-    let background = false;
-    try {
-      background = await GromoreAdsChannel.isBackground();
-    } catch {
-      background = false;
-    }
+    const background = await GromoreAdsChannel.isBackground().catch(() => false);
     if (background && Nav.currentRoute === '/main') this.resetBottomListInterstitial();
   }
 

@@ -1,8 +1,8 @@
-import { sp, w } from '../framework/screen';
-import { showToast } from '../framework/toast';
-import { filingNumber } from '../config/account_settings';
-import { QMWebPage } from '../public/qm_web_page';
-import { StringExtension } from '../utils/extension/string_extension';
+import { sp, w } from '../../framework/screen';
+import { showToast } from '../../framework/toast';
+import { filingNumber } from '../../config/account_settings';
+import { QMWebPage } from '../qm_web_page';
+import { StringExtension } from '../../utils/extension/string_extension';
 
 async function onTapFiling(number: string): Promise<void> {
   await StringExtension.setData(number).catch(() => {});

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Alignment, BorderRadius, Colors, Color, type EdgeInsets } from '../brick/painting';
-import { UIContainer, type View } from '../brick/widget/basic_widget';
-import { UIText, type UITextProps } from '../brick/widget/text_widget';
-import { r, w } from '../framework/screen';
-import { kAccentColor, QMThemeManager } from '../style/my_theme_manager';
+import { Alignment, BorderRadius, Colors, Color, type EdgeInsets } from '../../brick/painting';
+import { UIContainer, type View } from '../../brick/widget/basic_widget';
+import { UIText, type UITextProps } from '../../brick/widget/text_widget';
+import { r, w } from '../../framework/screen';
+import { kAccentColor, QMThemeManager } from '../../style/my_theme_manager';
 import { FeedCard, VisibilityFeedCard } from './qm_widget_feed';
 import { FilingNameWidget } from './filing_name_widget';
 

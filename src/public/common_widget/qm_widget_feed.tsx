@@ -1,8 +1,8 @@
-import { Builder } from '../framework/builder';
-import { w } from '../framework/screen';
-import { AdShowFeed } from '../public/ad_manager/ad_show_feed';
-import { SHOW_FEED_VIEW_ID } from '../public/ad_manager/ad_show_logic_base';
-import { FeedAdsPage } from './feed_ads_page';
+import { Builder } from '../../framework/builder';
+import { w } from '../../framework/screen';
+import { AdShowFeed } from '../ad_manager/ad_show_feed';
+import { SHOW_FEED_VIEW_ID } from '../ad_manager/ad_show_logic_base';
+import { FeedAdsPage } from '../../widgets/feed_ads_page';
 
 /** The feed ad card: the feed ad with rounded corners below a gap. */
 export function FeedCard() {

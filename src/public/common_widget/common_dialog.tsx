@@ -1,11 +1,11 @@
 import { useContext, type ReactNode } from 'react';
-import { Alignment, Color, Colors, EdgeInsets } from '../brick/painting';
-import { UIColumn, UIRow } from '../brick/widget/basic_widget';
-import { UIText } from '../brick/widget/text_widget';
-import { Nav } from '../framework/navigator';
-import { RouteContext } from '../framework/route_context';
-import { sp, w } from '../framework/screen';
-import { QMThemeManager } from '../style/my_theme_manager';
+import { Alignment, Color, Colors, EdgeInsets } from '../../brick/painting';
+import { UIColumn, UIRow } from '../../brick/widget/basic_widget';
+import { UIText } from '../../brick/widget/text_widget';
+import { Nav } from '../../framework/navigator';
+import { RouteContext } from '../../framework/route_context';
+import { sp, w } from '../../framework/screen';
+import { QMThemeManager } from '../../style/my_theme_manager';
 import { QMCancelButton, QMGradientButton } from './common_widget';
 
 const half = (button: ReactNode): ReactNode => <div style={{ flex: '1 1 0', minWidth: 0 }}>{button}</div>;

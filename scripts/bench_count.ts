@@ -85,14 +85,17 @@ async function benchSplit(dir: string, which: string): Promise<void> {
     for (const label of labels) {
       const bytes = new Uint8Array(await readFile(path.join(dir, set, label.file)));
       const sample = label.sample ? { x: label.sample[0], y: label.sample[1], w: label.sample[2], h: label.sample[3] } : null;
-      const result = await count(method, bytes, sample);
+      const result = await count(method, bytes, sample).catch((error: Error) => {
+        console.error(`${label.file}: ${error.message}`);
+        return { points: [] as Point[], ms: NaN };
+      });
       const sizes = label.boxes ? label.boxes.map((b) => Math.sqrt(b[2] * b[3])) : label.points.map(() => (sample ? Math.sqrt(sample.w * sample.h) : 8));
       const centres = label.points.map(([x, y]) => ({ x: x - 0.5, y: y - 0.5 }));
       matched += matchCentres(result.points, centres, sizes.map((s) => 0.5 * s));
       found += result.points.length;
       truth += centres.length;
       errors.push({ file: label.file, error: Math.abs(result.points.length - centres.length) / Math.max(1, centres.length) });
-      times.push(result.ms);
+      if (Number.isFinite(result.ms)) times.push(result.ms);
       if (overlayDir) await drawOverlay(bytes, result.points, path.join(overlayDir, set, path.basename(label.file).replace(/\.\w+$/, '.png')));
     }
     const mae = errors.reduce((a, e) => a + e.error, 0) / errors.length;

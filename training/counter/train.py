@@ -198,8 +198,13 @@ def main():
                 train_photos=len(train), history=history))
 
 
-def load_splits(name, cfg, seed=7):
-    train, tune, val = load_splits(args.name, cfg)
+def load_splits(name, cfg):
+    train, tune, val = [], [], []
+    for s in cfg['sets']:
+        a, b, c = split_photos(load_set(s))
+        train += a
+        tune += b
+        val += c
     if name == 'sample':
         # Scoring every box photo is slow and adds little: a fixed slice keeps the report quick.
         val = [p for p in val if not p.name.startswith('boxes')] + [p for p in val if p.name.startswith('boxes')][::5]

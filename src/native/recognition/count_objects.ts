@@ -136,18 +136,12 @@ export async function countObjects(models: CountingModels, name: ModelName, imag
 }
 
 /**
- * Centres of the objects like `sample` in `image`: the picture is scaled so that the sample's size
- * (`sampleWidth` x `sampleHeight`, in `image` pixels) becomes the model's canonical size.
+ * Centres of the objects like `sample` (cut from the same picture, at the same scale as `image`):
+ * the picture is scaled so that the sample's size becomes the model's canonical size.
  */
-export async function countLikeSample(
-  models: CountingModels,
-  image: RgbaImage,
-  sample: RgbaImage,
-  sampleWidth: number,
-  sampleHeight: number,
-): Promise<Point[]> {
+export async function countLikeSample(models: CountingModels, image: RgbaImage, sample: RgbaImage): Promise<Point[]> {
   const { canonical, stride, threshold } = MODEL_SETTINGS.sample;
-  const scale = capScale(canonical / Math.max(1, Math.sqrt(sampleWidth * sampleHeight)), image);
+  const scale = capScale(canonical / Math.max(1, Math.sqrt(sample.width * sample.height)), image);
   const exemplar = toModelInput(sample, EXEMPLAR_SIDE, EXEMPLAR_SIDE, EXEMPLAR_SIDE);
   return toPoints(await read(models, 'sample', image, inputAt(image, scale), threshold, exemplar), stride);
 }

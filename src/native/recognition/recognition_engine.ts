@@ -2,7 +2,7 @@ import type { Point, RgbaImage } from './image_types';
 import { readImageHeader, type ImageHeader } from './image_header';
 import { MODEL_FOR_METHOD, type CountingModels } from './counting_models';
 import { countLikeSample, countObjects, MAX_MODEL_SIDE } from './count_objects';
-import { findDisplayScale } from './sample_scale';
+import { findSample } from './sample_scale';
 import { formatReply, parseRegion, RecognitionError, type RecognitionRequest } from './recognition_request';
 
 /** Decodes pictures with their EXIF orientation applied, as the page shows them. */
@@ -19,7 +19,7 @@ export const MAX_DECODED_PIXELS = 16_000_000;
 /** Pictures larger than this are refused before any decoding (a few bytes can claim any size). */
 export const MAX_PICTURE_PIXELS = 200_000_000;
 /** Samples narrower or lower than this (display pixels) hold too little to count by. */
-export const MIN_SAMPLE_SIDE = 6;
+export const MIN_SAMPLE_SIDE = 4;
 /** A call never answers more marks than this; a picture with more is reported, not cut. */
 export const MAX_MARKS = 3000;
 
@@ -63,9 +63,14 @@ export async function runRecognition(models: CountingModels, decoder: PictureDec
   const crop = cropRgba(picture, x0, y0, x1 - x0, y1 - y0);
   let found: Point[];
   if (sample) {
-    const display = findDisplayScale(picture, fx, sample);
-    if (display === null) return '[]';
-    found = await countLikeSample(models, crop, sample, (sample.width / display) * fx, (sample.height / display) * fy);
+    const place = findSample(picture, fx, sample);
+    if (place === null) return '[]';
+    // The sample as the model learnt it: cut from the picture itself, sharper than the page's copy.
+    const width = Math.max(1, Math.round((sample.width / place.scale) * fx));
+    const height = Math.max(1, Math.round((sample.height / place.scale) * fy));
+    const left = Math.min(picture.width - width, Math.max(0, Math.round(place.u * picture.width)));
+    const top = Math.min(picture.height - height, Math.max(0, Math.round(place.v * picture.height)));
+    found = await countLikeSample(models, crop, cropRgba(picture, left, top, width, height));
   } else {
     found = await countObjects(models, MODEL_FOR_METHOD[request.method], crop);
   }

@@ -130,14 +130,22 @@ function fitsAt(picture: RgbaImage, pictureScale: number, sample: RgbaImage, sid
   return fits.sort((a, b) => b.score - a.score);
 }
 
+/** Where the page cut the sample: its display scale and its top-left corner as shares of the picture. */
+export interface SamplePlace {
+  /** Display pixels per picture pixel. */
+  scale: number;
+  u: number;
+  v: number;
+}
+
 /**
- * Display pixels per picture pixel of the page that cut the sample. The sample is a crop of the
- * picture as the page showed it, and no scale is sent: it is the scale, within what a phone screen
- * can show, at which the sample fits the picture best: a coarse pass over the whole range, then a
- * finer one around each of its best fits. `picture` is the whole picture at `pictureScale` of its
- * pixels. Null when the sample cannot be a crop of the picture at any of them.
+ * Where the page that cut the sample showed it. The sample is a crop of the picture as the page
+ * showed it, and no scale is sent: it is the scale, within what a phone screen can show, at which
+ * the sample fits the picture best: a coarse pass over the whole range, then a finer one around
+ * each of its best fits. `picture` is the whole picture at `pictureScale` of its pixels. Null when
+ * the sample cannot be a crop of the picture at any of them.
  */
-export function findDisplayScale(picture: RgbaImage, pictureScale: number, sample: RgbaImage): number | null {
+export function findSample(picture: RgbaImage, pictureScale: number, sample: RgbaImage): SamplePlace | null {
   const pictureW = picture.width / pictureScale;
   const pictureH = picture.height / pictureScale;
   const lowest = Math.max(fitScale(pictureW, pictureH, SMALLEST_BOX), sample.width / pictureW, sample.height / pictureH);
@@ -153,5 +161,5 @@ export function findDisplayScale(picture: RgbaImage, pictureScale: number, sampl
     const [refined] = fitsAt(picture, pictureScale, sample, fine.side, around, start);
     if (refined && (!best || refined.score > best.score)) best = refined;
   }
-  return best?.scale ?? null;
+  return best && { scale: best.scale, u: best.u, v: best.v };
 }

@@ -26,9 +26,11 @@ const SETS: Array<[string, RecognitionMethod, number]> = [
   ['by_sample', 'detectionMatchRect', 2],
 ];
 
+const readLabels = (set: string): Label[] => (existsSync(DATASETS) ? (JSON.parse(readFileSync(path.join(DATASETS, set, 'labels.json'), 'utf8')) as Label[]) : []);
+
 describe.skipIf(!existsSync(DATASETS))('trained models on validation photos', () => {
   for (const [set, method, photos] of SETS) {
-    const labels = (JSON.parse(readFileSync(path.join(DATASETS, set, 'labels.json'), 'utf8')) as Label[])
+    const labels = readLabels(set)
       .filter((l) => l.split === 'val' && (set !== 'boxes' || l.points.length >= 4))
       .slice(0, photos);
     for (const label of labels) it(`${set}: ${path.basename(label.file)} is counted within 15 %`, async () => {

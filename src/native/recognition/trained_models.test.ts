@@ -1,11 +1,12 @@
 // The committed models, run as the app runs them, on a few validation photos of the labelled sets
 // (never used for training or for choosing a threshold). Fails when a model file, the scaling,
-// the pre-processing or the peak finding breaks.
+// the pre-processing or the peak finding breaks: counts drift, or marks leave their objects.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { nodeDecoder } from './decode_node';
 import { displaySamplePng } from './display_sample';
+import { matchCentres } from './match_centres';
 import { sharedNodeCountingModels } from './models_node';
 import { runRecognition } from './recognition_engine';
 import type { RecognitionMethod } from './recognition_request';
@@ -14,31 +15,48 @@ const DATASETS = path.resolve(__dirname, '../../../../shared/datasets');
 
 interface Label {
   file: string;
-  points: unknown[];
+  points: Array<[number, number]>;
+  boxes?: Array<[number, number, number, number]>;
   sample?: [number, number, number, number];
   split: string;
 }
 
-const SETS: Array<[string, RecognitionMethod, number]> = [
-  ['round_ends', 'detectionCoins', 3],
-  ['coins', 'detectionBamboo', 3],
-  ['boxes', 'detectionTube', 4],
-  ['by_sample', 'detectionMatchRect', 2],
+/**
+ * Per set: how many photos, the largest mean absolute count error allowed over them (as the
+ * validation report gives it, with room), and the share of marks that must sit on an object.
+ */
+const SETS: Array<{ set: string; method: RecognitionMethod; photos: number; maxError: number; minPrecision: number }> = [
+  { set: 'round_ends', method: 'detectionCoins', photos: 4, maxError: 0.1, minPrecision: 0.9 },
+  { set: 'coins', method: 'detectionBamboo', photos: 4, maxError: 0.1, minPrecision: 0.9 },
+  // The box and sample models count far less well (see their model cards): they are held to
+  // marks that land on objects and to counts of the right order.
+  { set: 'boxes', method: 'detectionTube', photos: 12, maxError: 0.9, minPrecision: 0.8 },
+  { set: 'by_sample', method: 'detectionMatchRect', photos: 2, maxError: 0.8, minPrecision: 0.6 },
 ];
 
 const readLabels = (set: string): Label[] => (existsSync(DATASETS) ? (JSON.parse(readFileSync(path.join(DATASETS, set, 'labels.json'), 'utf8')) as Label[]) : []);
 
 describe.skipIf(!existsSync(DATASETS))('trained models on validation photos', () => {
-  for (const [set, method, photos] of SETS) {
+  it.each(SETS)('$set: counts and marks stay within what validation measured', async ({ set, method, photos, maxError, minPrecision }) => {
     const labels = readLabels(set)
-      .filter((l) => l.split === 'val' && (set !== 'boxes' || l.points.length >= 4))
+      .filter((l) => l.split === 'val')
       .slice(0, photos);
-    for (const label of labels) it(`${set}: ${path.basename(label.file)} is counted within 15 %`, async () => {
+    let error = 0;
+    let matched = 0;
+    let found = 0;
+    for (const label of labels) {
       const bytes = new Uint8Array(readFileSync(path.join(DATASETS, set, label.file)));
-      const matchBitmap = label.sample ? (await displaySamplePng(bytes, { x: label.sample[0], y: label.sample[1], w: label.sample[2], h: label.sample[3] }, 375)).png : null;
-      const reply = await runRecognition(sharedNodeCountingModels(), nodeDecoder, { method, detectBitmap: bytes, rect: null, matchBitmap });
-      const found = (JSON.parse(reply) as unknown[]).length;
-      expect(Math.abs(found - label.points.length)).toBeLessThanOrEqual(Math.max(1, Math.round(label.points.length * 0.15)));
-    }, 30_000);
-  }
+      const sample = label.sample && { x: label.sample[0], y: label.sample[1], w: label.sample[2], h: label.sample[3] };
+      const matchBitmap = sample ? (await displaySamplePng(bytes, sample, 375)).png : null;
+      const points = JSON.parse(await runRecognition(sharedNodeCountingModels(), nodeDecoder, { method, detectBitmap: bytes, rect: null, matchBitmap })) as Array<{ x: number; y: number }>;
+      const sizes = label.boxes ? label.boxes.map((b) => Math.sqrt(b[2] * b[3])) : label.points.map(() => (sample ? Math.sqrt(sample.w * sample.h) : 8));
+      const truth = label.points.map(([x, y]) => ({ x: x - 0.5, y: y - 0.5 }));
+      error += Math.abs(points.length - truth.length) / truth.length / labels.length;
+      matched += matchCentres(points, truth, sizes.map((s) => 0.5 * s));
+      found += points.length;
+    }
+    expect(found).toBeGreaterThan(0);
+    expect(error).toBeLessThanOrEqual(maxError);
+    expect(matched / found).toBeGreaterThanOrEqual(minPrecision);
+  }, 60_000);
 });

@@ -121,8 +121,14 @@ test.describe('picture page', () => {
     await app.mouse.move(viewBox.x + viewBox.width / 2 + 40, viewBox.y + viewBox.height / 2, { steps: 5 });
     await app.mouse.up();
     await expect.poll(async () => (await picture.boundingBox())!.x).toBeGreaterThan(zoomed.x + 30);
-    await app.mouse.wheel(0, 3000);
-    await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(Math.round(fitted.width));
+    // Back to the fitted size (the smallest zoom) by wheel steps over the picture.
+    await app.mouse.move(viewBox.x + viewBox.width / 2, viewBox.y + viewBox.height / 2);
+    await expect
+      .poll(async () => {
+        await app.mouse.wheel(0, 600);
+        return Math.round((await picture.boundingBox())!.width);
+      })
+      .toBe(Math.round(fitted.width));
 
     // Two fingers moving apart.
     const c = { x: viewBox.x + viewBox.width / 2, y: viewBox.y + viewBox.height / 2 };

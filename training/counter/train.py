@@ -134,6 +134,8 @@ def main():
     ap.add_argument('--seed', type=int, default=7)
     ap.add_argument('--canonical', type=int, help='object size the crops are scaled to (default: the model\'s own)')
     ap.add_argument('--run', help='folder under runs/ (default: the model\'s name), to compare settings')
+    ap.add_argument('--init', help='checkpoint to go on training from')
+    ap.add_argument('--lr', type=float, default=2e-3, help='peak learning rate of the cosine schedule')
     args = ap.parse_args()
     torch.set_num_threads(args.threads)
     torch.manual_seed(args.seed)
@@ -158,10 +160,12 @@ def main():
         log.flush()
 
     model = SampleCounter() if sample_model else CentreCounter()
+    if args.init:
+        model.load_state_dict(torch.load(args.init))
     say(f'{args.name}: {parameter_count(model)} parameters; train {len(train)}, tune {len(tune)}, val {len(val)} photos')
     aug = Augmenter(cfg['canonical'], size_band=cfg.get('band', 2.2), max_rotation=cfg['rotation'], vertical_flip=cfg['vflip'])
     batches = Batches(train, aug, sample_model, args.seed, args.batch)
-    opt = torch.optim.AdamW(model.parameters(), lr=2e-3, weight_decay=1e-4)
+    opt = torch.optim.AdamW(model.parameters(), lr=args.lr, weight_decay=1e-4)
     deadline = time.time() + args.minutes * 60
     start = time.time()
     step, epoch, history = 0, 0, []
@@ -182,7 +186,7 @@ def main():
             total_guess = int(50 * args.minutes * 60 / (time.time() - start))
         if total_guess:
             for g in opt.param_groups:
-                g['lr'] = 2e-3 * 0.5 * (1 + np.cos(np.pi * min(1.0, step / total_guess)))
+                g['lr'] = args.lr * 0.5 * (1 + np.cos(np.pi * min(1.0, step / total_guess)))
         if step % 50 == 0:
             say(f'step {step} loss {loss.item():.4f} {time.time() - start:.0f}s')
         if step % args.eval_every == 0:

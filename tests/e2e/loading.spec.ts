@@ -42,6 +42,8 @@ test.describe('loading', () => {
 
   test('a returning user gets the main page before the store opens, which starts only after the first paint', async ({ app }) => {
     await expect(app.getByRole('tab', { name: '测量' })).toBeVisible();
+    // The first start's store is open (its list has answered): no wasm request of it is still on its way.
+    await expect(app.getByText('最近还没有查看和修改过文档')).toBeVisible();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const paintedBeforeWasm: boolean[] = [];

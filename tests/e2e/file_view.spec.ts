@@ -113,25 +113,26 @@ test.describe('picture page', () => {
     // Fitted to its height.
     expect(Math.abs(fitted.height - viewBox.height)).toBeLessThan(2);
 
-    await app.mouse.move(viewBox.x + viewBox.width / 2, viewBox.y + viewBox.height / 2);
-    await app.mouse.wheel(0, -350);
-    await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(fitted.width * 1.2);
+    // Wheel steps over the view where it is now (the page may still be sliding in).
+    const wheelOver = async (deltaY: number): Promise<number> => {
+      const now = (await view.boundingBox())!;
+      await app.mouse.move(now.x + now.width / 2, now.y + now.height / 2);
+      await app.mouse.wheel(0, deltaY);
+      return (await picture.boundingBox())!.width;
+    };
+    await expect.poll(() => wheelOver(-120)).toBeGreaterThan(fitted.width * 1.2);
     const zoomed = (await picture.boundingBox())!;
+    const settled = (await view.boundingBox())!;
+    await app.mouse.move(settled.x + settled.width / 2, settled.y + settled.height / 2);
     await app.mouse.down();
-    await app.mouse.move(viewBox.x + viewBox.width / 2 + 40, viewBox.y + viewBox.height / 2, { steps: 5 });
+    await app.mouse.move(settled.x + settled.width / 2 + 40, settled.y + settled.height / 2, { steps: 5 });
     await app.mouse.up();
     await expect.poll(async () => (await picture.boundingBox())!.x).toBeGreaterThan(zoomed.x + 30);
-    // Back to the fitted size (the smallest zoom) by wheel steps over the picture.
-    await app.mouse.move(viewBox.x + viewBox.width / 2, viewBox.y + viewBox.height / 2);
-    await expect
-      .poll(async () => {
-        await app.mouse.wheel(0, 600);
-        return Math.round((await picture.boundingBox())!.width);
-      })
-      .toBe(Math.round(fitted.width));
+    // Back to the fitted size, the smallest zoom.
+    await expect.poll(async () => Math.round(await wheelOver(600))).toBe(Math.round(fitted.width));
 
     // Two fingers moving apart.
-    const c = { x: viewBox.x + viewBox.width / 2, y: viewBox.y + viewBox.height / 2 };
+    const c = { x: settled.x + settled.width / 2, y: settled.y + settled.height / 2 };
     await view.evaluate((element, c) => {
       const fire = (type: string, id: number, x: number) =>
         element.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: c.y, bubbles: true, pointerType: 'touch', isPrimary: id === 1 }));

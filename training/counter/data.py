@@ -47,15 +47,42 @@ def load_set(name, root=DATASETS):
     return photos
 
 
-def split_photos(photos, tune_share=0.1):
+def split_photos(photos, tune_share=0.1, by_source=False):
     """train / tune / val. Tune is a slice of the training groups that picks thresholds, so that
-    validation photos are never used for training or for any choice."""
-    train, tune, val = [], [], []
-    for p in photos:
-        if p.split == 'val':
-            val.append(p)
-        elif zlib.crc32(p.group.encode()) % 1000 < tune_share * 1000:
-            tune.append(p)
-        else:
-            train.append(p)
+    validation photos are never used for training or for any choice. `by_source` takes the slice
+    from each source in proportion to its photos, so that a source of many one-photo groups cannot
+    fill the tune photos while another's few large groups miss them."""
+    val = [p for p in photos if p.split == 'val']
+    rest = [p for p in photos if p.split != 'val']
+    if not by_source:
+        tune_groups = {p.group for p in rest if zlib.crc32(p.group.encode()) % 1000 < tune_share * 1000}
+    else:
+        tune_groups = set()
+        for source in sorted({source_of(p) for p in rest}):
+            sized = {}
+            for p in rest:
+                if source_of(p) == source:
+                    sized[p.group] = sized.get(p.group, 0) + 1
+            goal, taken = tune_share * sum(sized.values()), 0
+            for group in sorted(sized, key=lambda g: zlib.crc32(g.encode())):
+                if taken + sized[group] / 2 > goal:
+                    continue
+                tune_groups.add(group)
+                taken += sized[group]
+    train = [p for p in rest if p.group not in tune_groups]
+    tune = [p for p in rest if p.group in tune_groups]
     return train, tune, val
+
+
+def source_of(photo):
+    """The prefix that the set's build gives each source's files (rebar_, stick_, bx_, fo_ ...)."""
+    return os.path.basename(photo.name).split('_')[0]
+
+
+def group_weights(photos):
+    """Sampling weights that let crowded photos count more and damp groups of near-copies (video
+    frames of one stack): sqrt(objects) / sqrt(photos in the group)."""
+    sizes = {}
+    for p in photos:
+        sizes[p.group] = sizes.get(p.group, 0) + 1
+    return np.asarray([np.sqrt(max(1, len(p.points)) / sizes[p.group]) for p in photos])

@@ -1,4 +1,4 @@
-"""python3 -m counter.finish MODEL CHECKPOINT [--run RUN] [--canonical C]
+"""python3 -m counter.finish MODEL CHECKPOINT [--run RUN] [--canonical C] [--width W] [--ship]
 
 Picks the threshold of a trained checkpoint on the tune photos, writes its validation report and
 exports it, as the end of a training run does: for a checkpoint other than the last, or after a
@@ -21,25 +21,30 @@ def main():
     ap.add_argument('--run', help="folder under runs/ that trained it (default: the model's name)")
     ap.add_argument('--canonical', type=int)
     ap.add_argument('--threads', type=int, default=3)
+    ap.add_argument('--width', type=int, help="the network's width (default: the run's)")
+    ap.add_argument('--ship', action='store_true', help='export into the app (default: into the run folder only)')
     args = ap.parse_args()
     torch.set_num_threads(args.threads)
     cfg = dict(CONFIGS[args.name])
     if args.canonical:
         cfg['canonical'] = args.canonical
     run_dir = os.path.join(ROOT, 'runs', args.run or args.name)
-    model = SampleCounter() if args.name == 'sample' else CentreCounter()
-    model.load_state_dict(torch.load(args.checkpoint))
     training = {}
     summary_path = os.path.join(run_dir, 'summary.json')
     if os.path.exists(summary_path):
         with open(summary_path) as f:
             old = json.load(f)
-        training = {k: old[k] for k in ('steps', 'minutes', 'batch', 'seed', 'train_photos', 'history') if k in old}
+        training = {k: old[k] for k in ('steps', 'minutes', 'batch', 'seed', 'width', 'train_photos', 'history') if k in old}
+    if args.width:
+        training['width'] = args.width
+    width = training.setdefault('width', 32)
+    model = SampleCounter(width) if args.name == 'sample' else CentreCounter(width)
+    model.load_state_dict(torch.load(args.checkpoint))
     train, tune, val = load_splits(args.name, cfg)
     training.setdefault('train_photos', len(train))
     for k, v in dict(steps=0, minutes=0, batch=16, seed=7).items():
         training.setdefault(k, v)
-    finish(model, args.name, cfg, run_dir, tune, val, print, training)
+    finish(model, args.name, cfg, run_dir, tune, val, print, training, args.ship)
 
 
 if __name__ == '__main__':

@@ -14,15 +14,16 @@ import torch
 
 from . import infer
 from .augment import Augmenter, exemplar_crop, jitter
-from .data import load_set, split_photos
-from .export import export_model
+from .data import group_weights, load_set, split_photos
+from .export import MODELS, export_model
 from .model import CentreCounter, SampleCounter, STRIDE, parameter_count
 from .synth import coin_bank, coin_scene
 
 ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 CONFIGS = {
     'round_ends': dict(sets=['round_ends'], canonical=24, rotation=180, vflip=True, scale_rule='strongest'),
-    'boxes': dict(sets=['boxes'], canonical=32, rotation=10, vflip=False, scale_rule='closest'),
+    'boxes': dict(sets=['boxes'], canonical=32, rotation=10, vflip=False, scale_rule='closest', tune_by_source=True,
+                  weighting='groups'),
     'coins': dict(sets=['coins'], canonical=32, rotation=180, vflip=True, synthetic=400, scale_rule='strongest'),
     'sample': dict(sets=['round_ends', 'boxes', 'coins', 'by_sample'], canonical=24, rotation=20, vflip=False, band=1.4),
 }
@@ -39,13 +40,15 @@ def focal_loss(pred, target):
 
 
 class Batches:
-    def __init__(self, photos, augmenter, sample_model, seed, batch):
+    def __init__(self, photos, augmenter, sample_model, seed, batch, weighting=None):
         self.photos = photos
         self.aug = augmenter
         self.sample_model = sample_model
         self.rng = np.random.default_rng(seed)
         self.batch = batch
         weights = np.asarray([4.0 if p.name.startswith('by_sample') else 1.0 for p in photos])
+        if weighting == 'groups':
+            weights = weights * group_weights(photos)
         self.weights = weights / weights.sum()
 
     def one(self):
@@ -136,6 +139,8 @@ def main():
     ap.add_argument('--run', help='folder under runs/ (default: the model\'s name), to compare settings')
     ap.add_argument('--init', help='checkpoint to go on training from')
     ap.add_argument('--lr', type=float, default=2e-3, help='peak learning rate of the cosine schedule')
+    ap.add_argument('--width', type=int, default=32, help='channels of the first stage; the network grows with it')
+    ap.add_argument('--ship', action='store_true', help='export into the app (default: into the run folder only)')
     args = ap.parse_args()
     torch.set_num_threads(args.threads)
     torch.manual_seed(args.seed)
@@ -159,12 +164,12 @@ def main():
         log.write(text + '\n')
         log.flush()
 
-    model = SampleCounter() if sample_model else CentreCounter()
+    model = SampleCounter(args.width) if sample_model else CentreCounter(args.width)
     if args.init:
         model.load_state_dict(torch.load(args.init))
     say(f'{args.name}: {parameter_count(model)} parameters; train {len(train)}, tune {len(tune)}, val {len(val)} photos')
     aug = Augmenter(cfg['canonical'], size_band=cfg.get('band', 2.2), max_rotation=cfg['rotation'], vertical_flip=cfg['vflip'])
-    batches = Batches(train, aug, sample_model, args.seed, args.batch)
+    batches = Batches(train, aug, sample_model, args.seed, args.batch, cfg.get('weighting'))
     opt = torch.optim.AdamW(model.parameters(), lr=args.lr, weight_decay=1e-4)
     deadline = time.time() + args.minutes * 60
     start = time.time()
@@ -199,13 +204,13 @@ def main():
     torch.save(model.state_dict(), os.path.join(run_dir, 'final.pt'))
     finish(model, args.name, cfg, run_dir, tune, val, say,
            dict(steps=step, minutes=round((time.time() - start) / 60, 1), batch=args.batch, seed=args.seed,
-                train_photos=len(train), history=history))
+                width=args.width, train_photos=len(train), history=history), args.ship)
 
 
 def load_splits(name, cfg):
     train, tune, val = [], [], []
     for s in cfg['sets']:
-        a, b, c = split_photos(load_set(s))
+        a, b, c = split_photos(load_set(s), by_source=cfg.get('tune_by_source', False))
         train += a
         tune += b
         val += c
@@ -216,8 +221,9 @@ def load_splits(name, cfg):
     return train, tune, val
 
 
-def finish(model, name, cfg, run_dir, tune, val, say, training):
-    """Threshold from the tune photos, the validation report, the summary and the export."""
+def finish(model, name, cfg, run_dir, tune, val, say, training, ship):
+    """Threshold from the tune photos, the validation report, the summary and the export (into the
+    app when `ship`, else beside the run, so that trials never replace a shipped model)."""
     sample_model = name == 'sample'
     tune_report, _ = evaluate(model, tune, cfg, THRESHOLDS, sample_model)
     threshold = min(tune_report, key=lambda t: tune_report[t]['mae'])
@@ -230,7 +236,7 @@ def finish(model, name, cfg, run_dir, tune, val, say, training):
                    val_photos_counts=[dict(photo=n, true=t, found=f[0]) for n, t, f in per_photo], **training)
     with open(os.path.join(run_dir, 'summary.json'), 'w') as f:
         json.dump(summary, f, indent=1)
-    export_model(model, name, sample_model, summary)
+    export_model(model, name, sample_model, summary, MODELS if ship else os.path.join(run_dir, 'model'))
 
 if __name__ == '__main__':
     main()

@@ -9,6 +9,7 @@ import { bindBrowserBack } from './framework/system_back';
 import { registerNatives } from './native/register_natives';
 import { simulation } from './native/simulation';
 import { AppPages } from './routes/app_pages';
+import { openOutsideRoute } from './routes/outside_routes';
 import { AppView } from './app';
 import { BrickKit } from './brick/brick';
 import { DBUtils } from './db_manager/db_utils';
@@ -61,7 +62,7 @@ async function main(): Promise<void> {
   };
   bindBrowserBack(Nav);
   // Stands in for the outside callers of pages no page or bar item of the app opens.
-  if (simulation().exposeNavigator) Object.assign(globalThis, { __QWB_NAV__: Nav });
+  if (simulation().exposeNavigator) Object.assign(globalThis, { __QWB_NAV__: { toNamed: openOutsideRoute } });
   void Nav.toNamed('/splash');
   root.render(<AppView />);
   // Not awaited, and only once the first screen is up: its worker and wasm would delay the paint.

@@ -2,19 +2,31 @@ import type { ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { releaseRoute, withRouteScope } from './container';
 
-/** Arguments of a route: a string-keyed map, or a bare text for the text pages. */
-export type RouteArgs = Readonly<Record<string, unknown>> | string | undefined;
+/** What a named route takes as arguments and hands back to the caller of `toNamed`. */
+export interface RouteSignature<Args = undefined, Result = undefined> {
+  readonly args: Args;
+  readonly result: Result;
+}
+
+/** Route names to their signatures. */
+export type RouteMap = Readonly<Record<string, RouteSignature<unknown, unknown>>>;
 
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'banner';
 
 export type RouteTransition = 'ios' | 'default' | 'none';
 
-export interface RouteDefinition {
-  name: string;
-  transition?: RouteTransition;
-  /** The page's constructor: registers its controllers and returns its view. */
-  build: (args: RouteArgs) => ReactNode;
-}
+/** How the navigator builds route `N` of `Routes`; over several names, the union of their definitions. */
+export type RouteDefinitionOf<Routes extends RouteMap, N extends keyof Routes & string = keyof Routes & string> = N extends unknown
+  ? {
+      name: N;
+      transition?: RouteTransition;
+      /** The page's constructor: registers its controllers and returns its view. */
+      build: (args: Routes[N]['args']) => ReactNode;
+    }
+  : never;
+
+/** The arguments of `toNamed`: they may be left out where the route takes none. */
+type ArgsParameter<Args> = undefined extends Args ? [args?: Args] : [args: Args];
 
 export type WillPop = () => boolean | Promise<boolean>;
 
@@ -35,7 +47,7 @@ export class RouteEntry {
     readonly key: number,
     readonly name: string,
     readonly kind: RouteKind,
-    readonly args: RouteArgs,
+    readonly args: unknown,
     readonly transition: RouteTransition,
     readonly options: OverlayOptions,
     readonly element: ReactNode,
@@ -45,22 +57,22 @@ export class RouteEntry {
 
 let nextKey = 1;
 
-/** The stack of routes: pages, dialogs, bottom sheets and top banners alike. */
-export class AppNavigator {
+/** The stack of routes: pages, dialogs, bottom sheets and top banners alike; named pages as `Routes` lists them. */
+export class AppNavigator<Routes extends RouteMap = RouteMap> {
   stack: RouteEntry[] = [];
-  private routes = new Map<string, RouteDefinition>();
+  private routes = new Map<string, RouteDefinitionOf<Routes>>();
   /** Called when the system back press closes the last route: the app leaves. */
   onExit: () => void = () => {};
 
   constructor() {
-    makeObservable<AppNavigator, 'push' | 'removeAt'>(this, {
+    makeObservable<AppNavigator<Routes>, 'push' | 'removeAt'>(this, {
       stack: observableShallow,
       push: action,
       removeAt: action,
     });
   }
 
-  setRoutes(definitions: readonly RouteDefinition[]): void {
+  setRoutes(definitions: readonly RouteDefinitionOf<Routes>[]): void {
     this.routes = new Map(definitions.map((d) => [d.name, d]));
   }
 
@@ -78,25 +90,27 @@ export class AppNavigator {
   }
 
   /** Opens a named page; resolves with what it hands back (undefined for none). */
-  toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  toNamed<N extends keyof Routes & string>(name: N, ...[args]: ArgsParameter<Routes[N]['args']>): Promise<Routes[N]['result'] | undefined> {
     const definition = this.routes.get(name);
     if (!definition) {
       console.warn(`[nav] no route ${name}`);
       return Promise.resolve(undefined);
     }
-    return this.push<T>(name, 'page', args, definition.transition ?? 'default', {}, () => definition.build(args));
+    // setRoutes keys each definition by its own name, so its builder takes this route's arguments.
+    const build = definition.build as (args: Routes[N]['args']) => ReactNode;
+    return this.push(name, 'page', args, definition.transition ?? 'default', {}, () => build(args));
   }
 
   /** Replaces the top route with a named page. */
-  offNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  offNamed<N extends keyof Routes & string>(name: N, ...args: ArgsParameter<Routes[N]['args']>): Promise<Routes[N]['result'] | undefined> {
     if (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined);
-    return this.toNamed<T>(name, args);
+    return this.toNamed(name, ...args);
   }
 
   /** Replaces every route with a named page. */
-  offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  offAllNamed<N extends keyof Routes & string>(name: N, ...args: ArgsParameter<Routes[N]['args']>): Promise<Routes[N]['result'] | undefined> {
     while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined);
-    return this.toNamed<T>(name, args);
+    return this.toNamed(name, ...args);
   }
 
   showDialog<T = unknown>(build: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
@@ -118,7 +132,7 @@ export class AppNavigator {
   }
 
   /** Closes routes until `name` is on top. */
-  until(name: string): void {
+  until(name: keyof Routes & string): void {
     while (this.stack.length > 1 && this.currentRoute !== name) this.removeAt(this.stack.length - 1, undefined);
   }
 
@@ -157,7 +171,7 @@ export class AppNavigator {
   private push<T>(
     name: string,
     kind: RouteKind,
-    args: RouteArgs,
+    args: unknown,
     transition: RouteTransition,
     options: OverlayOptions,
     build: () => ReactNode,
@@ -178,4 +192,29 @@ export class AppNavigator {
   }
 }
 
-export const Nav = new AppNavigator();
+/**
+ * The app names its route table here once, by declaration merging:
+ * `declare module '…/framework/navigator' { interface RouteRegistry { routes: AppRoutes } }`.
+ * `Nav` and the types below follow it; without it any name takes anything.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app's declaration
+export interface RouteRegistry {}
+
+/** The registered route table. */
+export type RegisteredRoutes = RouteRegistry extends { routes: infer Routes extends RouteMap } ? Routes : RouteMap;
+
+export type RouteName = keyof RegisteredRoutes & string;
+
+/** The arguments route `N` is opened with. */
+export type RouteArgs<N extends RouteName> = RegisteredRoutes[N]['args'];
+
+/** What route `N` hands back to the caller of `toNamed`. */
+export type RouteResult<N extends RouteName> = RegisteredRoutes[N]['result'];
+
+/** A route of the app's table; over several names, the union of their definitions. */
+export type RouteDefinition<N extends RouteName = RouteName> = RouteDefinitionOf<RegisteredRoutes, N>;
+
+/** The names of the routes that may be opened without arguments. */
+export type ArglessRouteName = { [N in RouteName]: undefined extends RouteArgs<N> ? N : never }[RouteName];
+
+export const Nav = new AppNavigator<RegisteredRoutes>();

@@ -4,7 +4,7 @@ import type { AppNavigator } from './navigator';
  * Turns the browser's back button into the system back press: one guard history entry is kept
  * above the app's, so every back lands here and the navigator decides.
  */
-export function bindBrowserBack(navigator: AppNavigator): () => void {
+export function bindBrowserBack(navigator: Pick<AppNavigator, 'systemBack'>): () => void {
   const guard = { qwbGuard: true };
   if (!(history.state as { qwbGuard?: boolean } | null)?.qwbGuard) history.pushState(guard, '');
   const onPopState = (): void => {

@@ -12,15 +12,15 @@ afterEach(() => {
 });
 
 it.each([
-  ['closes the page without onBack', undefined, '/list'],
-  ['only calls onBack when given', vi.fn(), '/detail'],
+  ['closes the page without onBack', undefined, '/main'],
+  ['only calls onBack when given', vi.fn(), '/feedback'],
 ])('the back icon %s', (_, onBack, routeAfter) => {
   Nav.setRoutes([
-    { name: '/list', build: () => <div>list</div> },
-    { name: '/detail', build: () => <CustomAppBar title="详情" color={Colors.black} onBack={onBack} /> },
+    { name: '/main', build: () => <div>list</div> },
+    { name: '/feedback', build: () => <CustomAppBar title="详情" color={Colors.black} onBack={onBack} /> },
   ]);
-  void Nav.toNamed('/list');
-  void Nav.toNamed('/detail');
+  void Nav.toNamed('/main');
+  void Nav.toNamed('/feedback');
   render(<NavigatorView />);
   act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
   expect(Nav.currentRoute).toBe(routeAfter);

@@ -20,8 +20,8 @@ let toasts: string[];
 let stops: (() => void)[];
 
 /** The controller once it is ready (after the first paint) and has read the store. */
-async function documentLogic(...args: [RouteArgs?]): Promise<TabDocumentLogic> {
-  const logic = put(new TabDocumentLogic(args.length > 0 ? args[0] : { type: 5, title: '全部文档' }));
+async function documentLogic(args: RouteArgs<'/tabDocumentPage'> = { type: 5, title: '全部文档' }): Promise<TabDocumentLogic> {
+  const logic = put(new TabDocumentLogic(args));
   await vi.waitFor(() => expect(logic.currentTab).not.toBeNull());
   return logic;
 }
@@ -54,10 +54,7 @@ afterEach(() => {
 describe('TabDocumentLogic arguments', () => {
   it.each([
     ['a type and a title', { type: 5, title: '文档' }, 5, '文档'],
-    ['a type that is no integer', { type: '5', title: 3 }, 0, ''],
-    ['a fractional type', { type: 1.5 }, 0, ''],
-    ['a bare text', 'text', 0, ''],
-    ['no arguments', undefined, 0, ''],
+    ['the first type without a title', { type: 0, title: '' }, 0, ''],
   ])('%s', async (_, args, type, title) => {
     const logic = await documentLogic(args);
     expect([logic.type, logic.title]).toEqual([type, title]);

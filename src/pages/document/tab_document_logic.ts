@@ -9,7 +9,6 @@ import type { StreamSubscription } from '../../framework/channel';
 import { Nav, type RouteArgs } from '../../framework/navigator';
 import { showToast } from '../../framework/toast';
 import { openFile } from '../../platform/open_file';
-import { argumentMap } from '../../utils/route_arguments';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 
 export const DOCUMENT_TITLE_BAR = 'documentTitleBar';
@@ -32,7 +31,7 @@ export class TabDocumentLogic extends AdBaseController {
   currentTab: TabBean | null = null;
   eventSubscription: StreamSubscription | null = null;
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/tabDocumentPage'>) {
     super();
     makeObservable<TabDocumentLogic, 'setTitle'>(this, {
       title: observable,
@@ -49,13 +48,9 @@ export class TabDocumentLogic extends AdBaseController {
   }
 
   getArguments(): void {
-    if (typeof this.args !== 'object' || this.args === null) return;
-    const { type, title } = argumentMap(this.args);
-    if (typeof type === 'number' && Number.isInteger(type)) this.type = type;
-    if (typeof title === 'string') {
-      this.setTitle(title);
-      this.update([DOCUMENT_TITLE_BAR]);
-    }
+    this.type = this.args.type;
+    this.setTitle(this.args.title);
+    this.update([DOCUMENT_TITLE_BAR]);
   }
 
   override onReady(): void {

@@ -216,7 +216,7 @@ export function TabDocumentPage({ logic }: { logic: TabDocumentLogic }) {
   );
 }
 
-export const tabDocumentPageRoute: RouteDefinition = {
+export const tabDocumentPageRoute: RouteDefinition<'/tabDocumentPage'> = {
   name: '/tabDocumentPage',
   transition: 'ios',
   build: (args) => <TabDocumentPage logic={put(new TabDocumentLogic(args))} />,

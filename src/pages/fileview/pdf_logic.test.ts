@@ -77,7 +77,7 @@ beforeEach(async () => {
   Nav.reset();
   Nav.setRoutes([{ name: '/main', build: () => null }, { name: '/pdfViewPage', build: () => null }]);
   void Nav.toNamed('/main');
-  void Nav.toNamed('/pdfViewPage');
+  void Nav.toNamed('/pdfViewPage', { fileBean: source() });
 });
 
 afterEach(() => {

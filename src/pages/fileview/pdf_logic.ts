@@ -5,7 +5,6 @@ import { eventBus } from '../../eventbus/event_bus';
 import type { RouteArgs } from '../../framework/navigator';
 import { openFile } from '../../platform/open_file';
 import { FormatConvertLogic, type ConvertResultRules } from '../../public/format_convert_logic';
-import { routeConvertType, routeFileBean } from '../../utils/route_arguments';
 
 /** `ocrType` of a document converted on this page. */
 const CONVERTED_OCR_TYPE = 5;
@@ -21,7 +20,7 @@ export class PdfLogic extends FormatConvertLogic {
     dialogName: (source) => source?.name ?? '',
   };
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/pdfViewPage'>) {
     super();
   }
 
@@ -36,8 +35,8 @@ export class PdfLogic extends FormatConvertLogic {
 
   override onInit(): void {
     super.onInit();
-    this.#fileBean = routeFileBean(this.args);
-    this.convertType = routeConvertType(this.args);
+    this.#fileBean = this.args.fileBean;
+    this.convertType = this.args.convertType ?? null;
   }
 
   protected override canConvert(): boolean {

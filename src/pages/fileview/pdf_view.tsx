@@ -80,7 +80,7 @@ export function PdfPage({ logic }: { logic: PdfLogic }) {
   );
 }
 
-export const pdfViewPageRoute: RouteDefinition = {
+export const pdfViewPageRoute: RouteDefinition<'/pdfViewPage'> = {
   name: '/pdfViewPage',
   transition: 'ios',
   build: (args) => <PdfPage logic={put(new PdfLogic(args))} />,

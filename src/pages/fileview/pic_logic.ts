@@ -4,7 +4,6 @@ import { find, isRegistered } from '../../framework/container';
 import type { RouteArgs } from '../../framework/navigator';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 import { HomeLogic } from '../home/home_logic';
-import { routeFileBean } from '../../utils/route_arguments';
 
 const HOME_REFRESH_DELAY_MS = 200;
 
@@ -12,7 +11,7 @@ const HOME_REFRESH_DELAY_MS = 200;
 export class PicLogic extends AdBaseController {
   #fileBean: FileBean | undefined;
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/picViewPage'>) {
     super();
   }
 
@@ -23,7 +22,7 @@ export class PicLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.#fileBean = routeFileBean(this.args);
+    this.#fileBean = this.args.fileBean;
   }
 
   /** Removes the row; the home tab reads its list again 200 ms later (no event). */

@@ -47,7 +47,7 @@ export function PicViewPage({ logic }: { logic: PicLogic }) {
   );
 }
 
-export const picViewPageRoute: RouteDefinition = {
+export const picViewPageRoute: RouteDefinition<'/picViewPage'> = {
   name: '/picViewPage',
   transition: 'ios',
   build: (args) => <PicViewPage logic={put(new PicLogic(args))} />,

@@ -34,7 +34,7 @@ class ScriptedPermissions implements PermissionPlatform {
   }
 }
 
-const ROUTES = ['/measuringAngleRuler', '/measuringCompass', '/measuringRuler', '/measuringMagnifier', '/translate', '/pdfViewPage', '/picViewPage'];
+const ROUTES = ['/measuringAngleRuler', '/measuringCompass', '/measuringRuler', '/measuringMagnifier', '/translate', '/pdfViewPage', '/picViewPage'] as const;
 let opened: [string, unknown][];
 let queryFiles: ReturnType<typeof vi.fn<(limit: number) => Promise<FileBean[]>>>;
 let whenOpened: Promise<void>;

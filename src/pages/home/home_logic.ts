@@ -2,7 +2,7 @@ import type { FileBean } from '../../db_manager/bean/file_bean';
 import { FileType } from '../../db_manager/bean/file_type';
 import { DBUtils } from '../../db_manager/db_utils';
 import { GlobalConfig } from '../../config/global_config';
-import { Nav } from '../../framework/navigator';
+import { Nav, type ArglessRouteName } from '../../framework/navigator';
 import type { Permission } from '../../platform/permissions';
 import { openFile } from '../../platform/open_file';
 import { PermissionsUtil } from '../../quenby/permissions_util';
@@ -87,7 +87,7 @@ export class HomeLogic extends AdBaseController {
     onResult(await requestPermission('storage'));
   });
 
-  onHandleUsingToolLogic(route: string): void {
+  onHandleUsingToolLogic(route: ArglessRouteName): void {
     void Nav.toNamed(route);
   }
 

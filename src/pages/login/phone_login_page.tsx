@@ -105,7 +105,7 @@ export function PhoneLoginPage({ logic }: { logic: SkinPhoneLoginLogic }) {
   );
 }
 
-export const phoneLoginRoute: RouteDefinition = {
+export const phoneLoginRoute: RouteDefinition<'/phoneLogin'> = {
   name: '/phoneLogin',
   transition: 'ios',
   build: () => {

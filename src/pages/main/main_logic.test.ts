@@ -46,13 +46,13 @@ describe('MainLogic tab visits', () => {
     expect(interstitials).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<{ background: boolean; top: '/main' | '/feedback'; resets: boolean }>([
     { background: true, top: '/main', resets: true },
-    { background: true, top: '/other', resets: false },
+    { background: true, top: '/feedback', resets: false },
     { background: false, top: '/main', resets: false },
   ])('resume with background=$background and $top on top resets=$resets', async ({ background, top, resets }) => {
     vi.spyOn(GromoreAdsChannel, 'isBackground').mockResolvedValue(background);
-    Nav.setRoutes([{ name: '/main', build: () => null }, { name: '/other', build: () => null }]);
+    Nav.setRoutes([{ name: '/main', build: () => null }, { name: '/feedback', build: () => null }]);
     void Nav.toNamed('/main');
     if (top !== '/main') void Nav.toNamed(top);
     const logic = newLogic();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetContainer } from '../../framework/container';
-import { Nav, type RouteArgs } from '../../framework/navigator';
+import { Nav, type RouteArgs, type RouteResult } from '../../framework/navigator';
 import { GlobalConfig } from '../../config/global_config';
 import { RecognitionType } from '../../bean/recognition_type';
 import { RecognitionCategoryLogic, type RecognitionOperatorWidgetState } from './recognition_category_logic';
@@ -10,10 +10,12 @@ import { MemoryFileBackend, createDirectory, exists, setFileBackend, writeFile }
 const PICTURE = '/documents/picture.jpg';
 const OTHER = 4;
 
-let opened: [string, RouteArgs][];
-let regionAnswer: unknown;
+const ROUTE_ARGS: RouteArgs<'/recognitionCategory'> = { imagePath: PICTURE, recognitionType: RecognitionType.coin, title: '钢筋' };
 
-function category(args: Record<string, unknown> = { imagePath: PICTURE, recognitionType: RecognitionType.coin, title: '钢筋' }): RecognitionCategoryLogic {
+let opened: [string, unknown][];
+let regionAnswer: RouteResult<'/recognitionChooseRect'> | undefined;
+
+function category(args = ROUTE_ARGS): RecognitionCategoryLogic {
   const logic = new RecognitionCategoryLogic(args);
   logic.onInit();
   return logic;
@@ -59,7 +61,7 @@ beforeEach(() => {
       },
     },
   ]);
-  void Nav.toNamed('/recognitionCategory');
+  void Nav.toNamed('/recognitionCategory', ROUTE_ARGS);
 });
 
 afterEach(() => {

@@ -6,8 +6,8 @@ import { oneAtATime } from '../../utils/one_at_a_time';
 import { releaseTemporaryPicture } from '../../platform/temporary_pictures';
 import { RecognitionCategoryUtil } from '../../utils/recognition_category_util';
 import type { RecognitionCategoryBean } from '../../bean/recognition_category_bean';
-import { RecognitionType, recognitionTypeOf } from '../../bean/recognition_type';
-import { isRect, scaleRect, type Rect } from './recognition_geometry';
+import { RecognitionType } from '../../bean/recognition_type';
+import { scaleRect, type Rect } from './recognition_geometry';
 import { showDialogGuideRecognitionOperator } from './widget/dialog_guide_recognition_operator';
 
 /** What the category page's picture view offers its controller. */
@@ -35,16 +35,15 @@ export class RecognitionCategoryLogic extends AdBaseController {
   /** Logical pixels per picture pixel of `allowUseRect`: the picture view's scale once it has reported it. */
   private rectScale = 1;
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/recognitionCategory'>) {
     super();
     makeObservable(this, { selectedIndex: observable, changedSelectedType: action });
   }
 
   override onInit(): void {
     super.onInit();
-    const args = typeof this.args === 'object' && this.args !== null ? this.args : {};
-    this.imagePath = typeof args.imagePath === 'string' ? args.imagePath : '';
-    this.recognitionType = recognitionTypeOf(args.recognitionType) ?? RecognitionCategoryUtil.getBean().type;
+    this.imagePath = this.args.imagePath;
+    this.recognitionType = this.args.recognitionType;
     this.loadCategories();
     KpPlugin.prepareDetection(this.recognitionType);
   }
@@ -111,12 +110,12 @@ export class RecognitionCategoryLogic extends AdBaseController {
   /** "选择范围": the sample box goes; the region page's answer becomes the region. */
   async chooseRect(): Promise<void> {
     this.showShowCutRect(false);
-    const result = await Nav.toNamed<Record<string, unknown>>('/recognitionChooseRect', {
+    const result = await Nav.toNamed('/recognitionChooseRect', {
       imagePath: this.imagePath,
       allowUseRect: this.allowUseRect,
       scaleRatio: this.rectScale,
     });
-    if (this.isClosed || !result || !isRect(result.selectRect)) return;
+    if (this.isClosed || !result) return;
     this.showMask(result.selectRect);
   }
 
@@ -129,7 +128,7 @@ export class RecognitionCategoryLogic extends AdBaseController {
   /** "计数": opens the counter page with the picture, category, region, scale and, for `other`, the sample. */
   readonly startCounter: () => Promise<void> = oneAtATime(async () => {
     if (!this.countEnabled) return;
-    const args: Record<string, unknown> = {
+    const args: RouteArgs<'/recognitionCounter'> = {
       imagePath: this.imagePath,
       categoryType: this.recognitionType,
       allowUseRect: this.allowUseRect,

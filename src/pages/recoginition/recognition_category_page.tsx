@@ -126,7 +126,7 @@ export function RecognitionCategoryPage({ logic }: { logic: RecognitionCategoryL
   );
 }
 
-export const recognitionCategoryRoute: RouteDefinition = {
+export const recognitionCategoryRoute: RouteDefinition<'/recognitionCategory'> = {
   name: '/recognitionCategory',
   transition: 'ios',
   build: (args) => <RecognitionCategoryPage logic={put(new RecognitionCategoryLogic(args))} />,

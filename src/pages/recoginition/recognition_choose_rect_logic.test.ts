@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { RouteArgs } from '../../framework/navigator';
 import { RecognitionChooseRectLogic } from './recognition_choose_rect_logic';
 
-function chooser(args: Record<string, unknown>): RecognitionChooseRectLogic {
+function chooser(args: RouteArgs<'/recognitionChooseRect'>): RecognitionChooseRectLogic {
   const logic = new RecognitionChooseRectLogic(args);
   logic.onInit();
   return logic;
@@ -9,7 +10,7 @@ function chooser(args: Record<string, unknown>): RecognitionChooseRectLogic {
 
 describe('RecognitionChooseRectLogic', () => {
   it.each([
-    ['no region: the frame covers the picture', {}, 0.8, null],
+    ['no region: the frame covers the picture', { allowUseRect: null }, 0.8, null],
     ['a region measured at 0.4, shown at 0.8', { allowUseRect: { left: 10, top: 20, width: 100, height: 50 }, scaleRatio: 0.4 }, 0.8, { left: 20, top: 40, width: 200, height: 100 }],
     ['a region without its scale is taken as this page\'s', { allowUseRect: { left: 10, top: 20, width: 100, height: 50 } }, 0.8, { left: 10, top: 20, width: 100, height: 50 }],
   ])('starts from %s', (_, args, viewScale, start) => {

@@ -1,6 +1,6 @@
 import type { RouteArgs } from '../../framework/navigator';
 import { AdBaseController } from '../../widgets/ad_base_controller';
-import { isRect, scaleRect, type Rect } from './recognition_geometry';
+import { scaleRect, type Rect } from './recognition_geometry';
 
 /** Controller of "/recognitionChooseRect": the region to count in. */
 export class RecognitionChooseRectLogic extends AdBaseController {
@@ -9,16 +9,16 @@ export class RecognitionChooseRectLogic extends AdBaseController {
   /** Logical pixels per picture pixel of `allowUseRect` and of the answer; null: this page's own. */
   private scaleRatio: number | null = null;
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/recognitionChooseRect'>) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
-    const args = typeof this.args === 'object' && this.args !== null ? this.args : {};
-    this.imagePath = typeof args.imagePath === 'string' ? args.imagePath : '';
-    this.allowUseRect = isRect(args.allowUseRect) ? { ...args.allowUseRect } : null;
-    this.scaleRatio = typeof args.scaleRatio === 'number' && args.scaleRatio > 0 ? args.scaleRatio : null;
+    const { imagePath, allowUseRect, scaleRatio } = this.args;
+    this.imagePath = imagePath;
+    this.allowUseRect = allowUseRect && { ...allowUseRect };
+    this.scaleRatio = scaleRatio ?? null;
   }
 
   /** The starting region on this page's picture, fitted at `viewScale`. */

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { Nav, type RouteDefinition } from '../../framework/navigator';
+import { Nav, type RouteDefinition, type RouteResult } from '../../framework/navigator';
 import { put } from '../../framework/container';
 import { h, r, screenState, sp, w } from '../../framework/screen';
 import { TitleBar } from '../../widgets/title_page';
@@ -15,7 +15,8 @@ export function RecognitionChooseRectPage({ logic }: { logic: RecognitionChooseR
     const rect = view?.getCropRect();
     // Before the picture is shown there is no frame to hand back.
     if (!view || !rect) return Nav.back();
-    Nav.back({ selectRect: logic.selectRect(rect, view.scale) });
+    const answer: RouteResult<'/recognitionChooseRect'> = { selectRect: logic.selectRect(rect, view.scale) };
+    Nav.back(answer);
   };
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
@@ -37,7 +38,7 @@ export function RecognitionChooseRectPage({ logic }: { logic: RecognitionChooseR
   );
 }
 
-export const recognitionChooseRectRoute: RouteDefinition = {
+export const recognitionChooseRectRoute: RouteDefinition<'/recognitionChooseRect'> = {
   name: '/recognitionChooseRect',
   transition: 'ios',
   build: (args) => <RecognitionChooseRectPage logic={put(new RecognitionChooseRectLogic(args))} />,

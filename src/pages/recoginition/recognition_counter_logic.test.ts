@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { ReactElement } from 'react';
 import { setMethodCallHandler, type ChannelArgs } from '../../framework/channel';
 import { put, resetContainer } from '../../framework/container';
-import { Nav } from '../../framework/navigator';
+import { Nav, type RouteArgs } from '../../framework/navigator';
 import { toastState } from '../../framework/toast';
 import { GlobalConfig } from '../../config/global_config';
 import { MemoryFileBackend, createDirectory, exists, list, readFile, setFileBackend, writeFile, type FileBackend } from '../../platform/app_files';
@@ -26,9 +26,13 @@ let reply: () => Promise<string | null>;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const toasts = (): string[] => toastState.messages.map((m) => m.text);
 
+type CounterArgs = RouteArgs<'/recognitionCounter'>;
+
+const ROUTE_ARGS: CounterArgs = { imagePath: PICTURE, categoryType: RecognitionType.coin, allowUseRect: null, scaleRatio: 1 };
+
 /** A counter controller as the route makes it, without the automatic run after the first frame. */
-function counter(args: Record<string, unknown> = {}, { pictureShown = true } = {}): RecognitionCounterLogic {
-  const logic = new RecognitionCounterLogic({ imagePath: PICTURE, categoryType: RecognitionType.coin, ...args });
+function counter(args: Partial<CounterArgs> = {}, { pictureShown = true } = {}): RecognitionCounterLogic {
+  const logic = new RecognitionCounterLogic({ ...ROUTE_ARGS, ...args });
   logic.onInit();
   if (pictureShown) logic.onPictureSettled();
   made.push(logic);
@@ -36,7 +40,7 @@ function counter(args: Record<string, unknown> = {}, { pictureShown = true } = {
 }
 
 /** A counter whose recognition found the given marks. */
-async function editing(points: { x: number; y: number }[], args: Record<string, unknown> = {}): Promise<RecognitionCounterLogic> {
+async function editing(points: { x: number; y: number }[], args: Partial<CounterArgs> = {}): Promise<RecognitionCounterLogic> {
   reply = async () => JSON.stringify(points);
   const logic = counter(args);
   await logic.recognitionCounter();
@@ -67,8 +71,8 @@ beforeEach(async () => {
   Nav.reset();
   Nav.setRoutes([{ name: '/main', build: () => null }, { name: '/recognitionCategory', build: () => null }, { name: '/recognitionCounter', build: () => null }]);
   void Nav.toNamed('/main');
-  void Nav.toNamed('/recognitionCategory');
-  void Nav.toNamed('/recognitionCounter');
+  void Nav.toNamed('/recognitionCategory', { imagePath: PICTURE, recognitionType: RecognitionType.coin, title: '钢筋' });
+  void Nav.toNamed('/recognitionCounter', ROUTE_ARGS);
 });
 
 afterEach(() => {
@@ -148,7 +152,7 @@ describe('recognition run', () => {
   });
 
   it('runs after the first frame when the route registers it', async () => {
-    put(new RecognitionCounterLogic({ imagePath: PICTURE, categoryType: RecognitionType.tube }));
+    put(new RecognitionCounterLogic({ ...ROUTE_ARGS, categoryType: RecognitionType.tube }));
     await vi.waitFor(() => expect(calls.map((c) => c.method)).toEqual(['detectionTube']));
   });
 });

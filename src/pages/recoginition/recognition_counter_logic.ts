@@ -8,7 +8,7 @@ import { FileUtil } from '../../utils/file_util';
 import { deleteFile } from '../../platform/app_files';
 import { StorageFullError } from '../../platform/storage_space';
 import { RecognitionCategoryUtil } from '../../utils/recognition_category_util';
-import { RecognitionType, recognitionTypeOf } from '../../bean/recognition_type';
+import { RecognitionType } from '../../bean/recognition_type';
 import { FileBean } from '../../db_manager/bean/file_bean';
 import { FileType } from '../../db_manager/bean/file_type';
 import { DBUtils } from '../../db_manager/db_utils';
@@ -16,7 +16,7 @@ import { eventBus } from '../../eventbus/event_bus';
 import { EventObj } from '../../eventbus/event_obj';
 import { HomeLogic } from '../home/home_logic';
 import { showDialogRecognitionCounterFailed } from './widget/dialog_recognition_counter_failed';
-import { isRect, scaleRect, type Point, type Rect } from './recognition_geometry';
+import { scaleRect, type Point, type Rect } from './recognition_geometry';
 
 const SAVE_FAILED_TOAST = '保存图片失败！';
 const STORAGE_FULL_TOAST = '存储空间不足，无法保存图片';
@@ -57,7 +57,7 @@ export class RecognitionCounterLogic extends AdBaseController {
   private readonly pictureSettled: Promise<void>;
   private settlePicture: () => void = () => {};
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/recognitionCounter'>) {
     super();
     this.pictureSettled = new Promise((resolve) => (this.settlePicture = resolve));
     makeObservable<RecognitionCounterLogic, 'setFinished'>(this, {
@@ -71,12 +71,12 @@ export class RecognitionCounterLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = typeof this.args === 'object' && this.args !== null ? this.args : {};
-    this.imagePath = typeof args.imagePath === 'string' ? args.imagePath : '';
-    this.uint8list = args.uint8list instanceof Uint8Array ? args.uint8list : null;
-    this.allowUseRect = isRect(args.allowUseRect) ? { ...args.allowUseRect } : null;
-    this.categoryType = recognitionTypeOf(args.categoryType) ?? RecognitionType.other;
-    this.scaleRatio = typeof args.scaleRatio === 'number' && args.scaleRatio > 0 ? args.scaleRatio : 1.0;
+    const { imagePath, uint8list, allowUseRect, categoryType, scaleRatio } = this.args;
+    this.imagePath = imagePath;
+    this.uint8list = uint8list ?? null;
+    this.allowUseRect = allowUseRect && { ...allowUseRect };
+    this.categoryType = categoryType;
+    this.scaleRatio = scaleRatio;
   }
 
   override onReady(): void {

@@ -179,7 +179,7 @@ export const RecognitionCounterPage = observer(function RecognitionCounterPage({
   );
 });
 
-export const recognitionCounterRoute: RouteDefinition = {
+export const recognitionCounterRoute: RouteDefinition<'/recognitionCounter'> = {
   name: '/recognitionCounter',
   transition: 'ios',
   build: (args) => <RecognitionCounterPage logic={put(new RecognitionCounterLogic(args))} />,

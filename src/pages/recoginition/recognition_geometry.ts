@@ -44,9 +44,3 @@ export function fitPicture(picture: Size, box: Size): FittedPicture {
 export function scaleRect(rect: Rect, factor: number): Rect {
   return { left: rect.left * factor, top: rect.top * factor, width: rect.width * factor, height: rect.height * factor };
 }
-
-export function isRect(value: unknown): value is Rect {
-  if (typeof value !== 'object' || value === null) return false;
-  const r = value as Record<string, unknown>;
-  return ['left', 'top', 'width', 'height'].every((k) => typeof r[k] === 'number' && Number.isFinite(r[k]));
-}

@@ -1,5 +1,5 @@
 import { FileType } from '../../db_manager/bean/file_type';
-import { Nav } from '../../framework/navigator';
+import { Nav, type ArglessRouteName } from '../../framework/navigator';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 
 /** One tool cell: `id` names its pictures "icon_extra_tool_<id>.png" and "..._bg.png". */
@@ -18,7 +18,7 @@ export interface ConvertTarget {
   convertType: FileType;
 }
 
-const TOOL_ROUTES: Readonly<Record<string, string>> = {
+const TOOL_ROUTES: Readonly<Record<string, ArglessRouteName>> = {
   '1': '/computeVolumePage',
   '2': '/computePage',
   '3': '/computeAreaPage',

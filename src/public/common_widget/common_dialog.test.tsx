@@ -10,8 +10,8 @@ import { DialogCommonConfirm } from '../../widgets/dialog/dialog_common_confirm'
 const names = (): string[] => Nav.stack.map((e) => e.name);
 
 beforeEach(() => {
-  Nav.setRoutes([{ name: '/page', build: () => <div>page</div> }]);
-  void Nav.toNamed('/page');
+  Nav.setRoutes([{ name: '/main', build: () => <div>page</div> }]);
+  void Nav.toNamed('/main');
   render(<NavigatorView />);
 });
 
@@ -34,15 +34,15 @@ describe.each<[string, DialogBuilder]>([
     };
     act(() => void Nav.showDialog(() => dialog(onConfirm), { name: 'confirm' }));
     act(() => fireEvent.click(screen.getByText('确定')));
-    expect(stackAtConfirm).toEqual(['/page']);
-    expect(names()).toEqual(['/page', 'next']);
+    expect(stackAtConfirm).toEqual(['/main']);
+    expect(names()).toEqual(['/main', 'next']);
   });
 
   it('closes on "取消" without confirming', () => {
     const onConfirm = vi.fn();
     act(() => void Nav.showDialog(() => dialog(onConfirm), { name: 'confirm' }));
     act(() => fireEvent.click(screen.getByText('取消')));
-    expect(names()).toEqual(['/page']);
+    expect(names()).toEqual(['/main']);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 });

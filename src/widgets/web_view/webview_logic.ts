@@ -2,18 +2,13 @@ import { Controller } from '../../framework/controller';
 import type { RouteArgs } from '../../framework/navigator';
 import { parseWebAddress, WebViewController } from '../../platform/web_view';
 
-function textArg(args: RouteArgs, key: string): string {
-  const value = typeof args === 'object' && args !== null ? args[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
 /** The controller of one in-app web page. */
 export class WebViewLogic extends Controller {
   webUrl = '';
   title = '';
   #webController: WebViewController | undefined;
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/webViewPage'>) {
     super();
   }
 
@@ -23,8 +18,8 @@ export class WebViewLogic extends Controller {
   }
 
   override onInit(): void {
-    this.webUrl = textArg(this.args, 'webUrl');
-    this.title = textArg(this.args, 'title');
+    this.webUrl = this.args.webUrl;
+    this.title = this.args.title;
     const controller = new WebViewController();
     controller.setJavaScriptMode('unrestricted');
     controller.setNavigationDelegate({ onNavigationRequest: () => 'navigate' });

@@ -28,7 +28,7 @@ export function WebViewPage({ logic }: { logic: WebViewLogic }) {
 }
 
 /** Each page registers its controller under its own tag, so several can be open at once. */
-function buildWebViewPage(args: RouteArgs) {
+function buildWebViewPage(args: RouteArgs<'/webViewPage'>) {
   let tag: string;
   // A tag still in use would hand this page the other page's controller.
   do tag = String(Math.floor(Math.random() * 9999));
@@ -36,4 +36,4 @@ function buildWebViewPage(args: RouteArgs) {
   return <WebViewPage logic={put(new WebViewLogic(args), { tag })} />;
 }
 
-export const webViewPageRoute: RouteDefinition = { name: '/webViewPage', transition: 'ios', build: buildWebViewPage };
+export const webViewPageRoute: RouteDefinition<'/webViewPage'> = { name: '/webViewPage', transition: 'ios', build: buildWebViewPage };

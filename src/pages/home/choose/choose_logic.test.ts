@@ -66,7 +66,7 @@ beforeEach(async () => {
     { name: '/pdfViewPage', build: (args) => void opened.push(['/pdfViewPage', args]) },
   ]);
   void Nav.toNamed('/main');
-  void Nav.toNamed('/choosePage');
+  void Nav.toNamed('/choosePage', { convertType: FileType.doc });
 });
 
 afterEach(() => {

@@ -13,7 +13,6 @@ import { PermissionsUtil } from '../../../quenby/permissions_util';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { FileUtil } from '../../../utils/file_util';
 import { isPdfDocument, savePickedPdf } from '../../../utils/picked_pdf';
-import { routeConvertType } from '../../../utils/route_arguments';
 
 export const CHOOSE_LIST_ID = 'chooseList';
 const RECENT_LIMIT = 20;
@@ -31,7 +30,7 @@ export class ChooseLogic extends FormatConvertLogic {
     dialogName: (source) => FileUtil.getNoSuffixName(source?.name ?? ''),
   };
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/choosePage'>) {
     super();
   }
 
@@ -41,7 +40,7 @@ export class ChooseLogic extends FormatConvertLogic {
 
   override onInit(): void {
     super.onInit();
-    this.convertType = routeConvertType(this.args);
+    this.convertType = this.args.convertType;
   }
 
   override onReady(): void {

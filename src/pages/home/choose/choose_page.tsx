@@ -107,7 +107,7 @@ export function ChoosePage({ logic }: { logic: ChooseLogic }) {
   );
 }
 
-export const choosePageRoute: RouteDefinition = {
+export const choosePageRoute: RouteDefinition<'/choosePage'> = {
   name: '/choosePage',
   transition: 'ios',
   build: (args) => <ChoosePage logic={put(new ChooseLogic(args))} />,

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { RouteArgs } from '../../../framework/navigator';
 import { AdBaseController } from '../../../widgets/ad_base_controller';
-import { CIToolType, ciToolTypeOf } from './widget/conv_model';
+import { CIToolType } from './widget/conv_model';
 
 /** Controller of "/translate": which kind of units the page converts. */
 export class CITranslateLogic extends AdBaseController {
   kind: CIToolType = CIToolType.convArea;
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/translate'>) {
     super();
     makeObservable(this, { kind: observable, getArgs: action });
   }
@@ -18,8 +18,6 @@ export class CITranslateLogic extends AdBaseController {
   }
 
   getArgs(): void {
-    const args = this.args;
-    if (typeof args !== 'object' || args === null) return;
-    this.kind = ciToolTypeOf(args.toolType) ?? this.kind;
+    this.kind = this.args.toolType;
   }
 }

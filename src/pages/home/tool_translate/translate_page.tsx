@@ -19,7 +19,7 @@ export function CITranslatePage({ logic, convLogic }: { logic: CITranslateLogic;
   );
 }
 
-export const translatePageRoute: RouteDefinition = {
+export const translatePageRoute: RouteDefinition<'/translate'> = {
   name: '/translate',
   transition: 'default',
   build: (args) => {

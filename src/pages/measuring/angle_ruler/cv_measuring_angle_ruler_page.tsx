@@ -56,7 +56,7 @@ export function CVMeasuringAngleRulerPage({ logic }: { logic: CVMeasuringAngleRu
 }
 
 /** "/measuringAngleRuler", no arguments. */
-export const angleRulerPageRoute: RouteDefinition = {
+export const angleRulerPageRoute: RouteDefinition<'/measuringAngleRuler'> = {
   name: '/measuringAngleRuler',
   transition: 'ios',
   build: () => <CVMeasuringAngleRulerPage logic={put(new CVMeasuringAngleRulerLogic())} />,

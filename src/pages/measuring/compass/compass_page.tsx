@@ -139,7 +139,7 @@ export function CompassPage({ logic }: { logic: CompassLogic }) {
 }
 
 /** "/measuringCompass", no arguments. */
-export const compassPageRoute: RouteDefinition = {
+export const compassPageRoute: RouteDefinition<'/measuringCompass'> = {
   name: '/measuringCompass',
   transition: 'ios',
   build: () => <CompassPage logic={put(new CompassLogic())} />,

@@ -72,7 +72,7 @@ export function CVMeasuringMagnifierPage({ logic }: { logic: CVMeasuringMagnifie
 }
 
 /** "/measuringMagnifier", no arguments. */
-export const magnifierPageRoute: RouteDefinition = {
+export const magnifierPageRoute: RouteDefinition<'/measuringMagnifier'> = {
   name: '/measuringMagnifier',
   transition: 'ios',
   build: () => <CVMeasuringMagnifierPage logic={put(new CVMeasuringMagnifierLogic())} />,

@@ -112,7 +112,7 @@ export function CVMeasuringRulerPage({ logic }: { logic: CVMeasuringeRulerLogic 
 }
 
 /** "/measuringRuler", no arguments. */
-export const rulerPageRoute: RouteDefinition = {
+export const rulerPageRoute: RouteDefinition<'/measuringRuler'> = {
   name: '/measuringRuler',
   transition: 'ios',
   build: () => <CVMeasuringRulerPage logic={put(new CVMeasuringeRulerLogic())} />,

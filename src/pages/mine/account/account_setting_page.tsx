@@ -30,4 +30,4 @@ export function AccountSettingPage() {
   );
 }
 
-export const accountSettingRoute: RouteDefinition = { name: '/account/manager', transition: 'ios', build: () => <AccountSettingPage /> };
+export const accountSettingRoute: RouteDefinition<'/account/manager'> = { name: '/account/manager', transition: 'ios', build: () => <AccountSettingPage /> };

@@ -44,4 +44,4 @@ export const SkinContactUsPage = observer(function SkinContactUsPage() {
   );
 });
 
-export const contactUsRoute: RouteDefinition = { name: '/contactus', transition: 'ios', build: () => <SkinContactUsPage /> };
+export const contactUsRoute: RouteDefinition<'/contactus'> = { name: '/contactus', transition: 'ios', build: () => <SkinContactUsPage /> };

@@ -86,4 +86,4 @@ export function FeedBackPage() {
   );
 }
 
-export const feedBackRoute: RouteDefinition = { name: '/feedback', transition: 'ios', build: () => <FeedBackPage /> };
+export const feedBackRoute: RouteDefinition<'/feedback'> = { name: '/feedback', transition: 'ios', build: () => <FeedBackPage /> };

@@ -38,7 +38,7 @@ export function CameraGuidePage() {
 }
 
 /** "/camera/guide/page", no arguments. */
-export const cameraGuidePageRoute: RouteDefinition = {
+export const cameraGuidePageRoute: RouteDefinition<'/camera/guide/page'> = {
   name: '/camera/guide/page',
   transition: 'ios',
   build: () => <CameraGuidePage />,

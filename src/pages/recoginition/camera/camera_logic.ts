@@ -1,4 +1,4 @@
-import { RecognitionType, recognitionTypeOf } from '../../../bean/recognition_type';
+import { RecognitionType } from '../../../bean/recognition_type';
 import { Nav, type RouteArgs } from '../../../framework/navigator';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../../platform/app_lifecycle';
 import { AssetAudioPlayer } from '../../../platform/asset_audio_player';
@@ -45,16 +45,15 @@ export class CameraLogic extends AdBaseController implements AppLifecycleObserve
   private releasedInBackground = false;
   private takingPicture = false;
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/cameraPage'>) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
-    const args = typeof this.args === 'object' ? this.args : {};
-    this.camera = (args.camera as CameraDescription | undefined) ?? null;
-    this.recognitionType = recognitionTypeOf(args.recognitionType) ?? RecognitionType.other;
-    this.title = typeof args.title === 'string' ? args.title : '';
+    this.camera = this.args.camera;
+    this.recognitionType = this.args.recognitionType;
+    this.title = this.args.title;
     this.initConfig();
     AppLifecycle.addObserver(this);
     void this.initCamera();

@@ -86,7 +86,7 @@ export function CameraPage({ logic }: { logic: CameraLogic }) {
 }
 
 /** "/cameraPage" with {"camera", "recognitionType", "title"}. */
-export const cameraPageRoute: RouteDefinition = {
+export const cameraPageRoute: RouteDefinition<'/cameraPage'> = {
   name: '/cameraPage',
   transition: 'ios',
   build: (args) => <CameraPage logic={put(new CameraLogic(args))} />,

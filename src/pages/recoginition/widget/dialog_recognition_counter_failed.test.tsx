@@ -3,15 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Nav } from '../../../framework/navigator';
 import { GlobalConfig } from '../../../config/global_config';
+import { RecognitionType } from '../../../bean/recognition_type';
 import { DialogRecognitionCounterFailed } from './dialog_recognition_counter_failed';
 
-const PAGES = ['/main', '/cameraPage', '/recognitionCategory', '/recognitionCounter'];
+const PAGES = ['/main', '/cameraPage', '/recognitionCategory', '/recognitionCounter'] as const;
+const PICTURE = '/documents/picture.jpg';
 
 beforeEach(() => {
   GlobalConfig.initProductConfig();
   Nav.reset();
   Nav.setRoutes(PAGES.map((name) => ({ name, build: () => null })));
-  for (const name of PAGES) void Nav.toNamed(name);
+  void Nav.toNamed('/main');
+  void Nav.toNamed('/cameraPage', { camera: { deviceId: '', name: 'back', lensDirection: 'back' }, recognitionType: RecognitionType.coin, title: '钢筋' });
+  void Nav.toNamed('/recognitionCategory', { imagePath: PICTURE, recognitionType: RecognitionType.coin, title: '钢筋' });
+  void Nav.toNamed('/recognitionCounter', { imagePath: PICTURE, categoryType: RecognitionType.coin, allowUseRect: null, scaleRatio: 1 });
   void Nav.showDialog(() => null, { name: 'DialogRecognitionCounterFailed' });
 });
 

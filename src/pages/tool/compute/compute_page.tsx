@@ -110,7 +110,7 @@ export function ComputePage({ logic }: { logic: ComputeLogic }) {
   );
 }
 
-export const computePageRoute: RouteDefinition = {
+export const computePageRoute: RouteDefinition<'/computePage'> = {
   name: '/computePage',
   transition: 'ios',
   build: () => <ComputePage logic={put(new ComputeLogic())} />,

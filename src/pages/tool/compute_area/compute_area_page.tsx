@@ -8,7 +8,7 @@ export function ComputeAreaPage({ logic }: { logic: ComputeAreaLogic }) {
   return <ComputeUnitPage logic={logic} title="面积转化" logo="icon_extra_tool_area_logo.png" />;
 }
 
-export const computeAreaPageRoute: RouteDefinition = {
+export const computeAreaPageRoute: RouteDefinition<'/computeAreaPage'> = {
   name: '/computeAreaPage',
   transition: 'ios',
   build: () => <ComputeAreaPage logic={put(new ComputeAreaLogic())} />,

@@ -8,7 +8,7 @@ export function ComputeVolumePage({ logic }: { logic: ComputeVolumeLogic }) {
   return <ComputeUnitPage logic={logic} title="体积转化" logo="icon_extra_tool_volume_logo.png" />;
 }
 
-export const computeVolumePageRoute: RouteDefinition = {
+export const computeVolumePageRoute: RouteDefinition<'/computeVolumePage'> = {
   name: '/computeVolumePage',
   transition: 'ios',
   build: () => <ComputeVolumePage logic={put(new ComputeVolumeLogic())} />,

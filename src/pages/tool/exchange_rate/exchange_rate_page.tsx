@@ -153,7 +153,7 @@ export function ExchangeRatePage({ logic }: { logic: ExchangeRateLogic }) {
   );
 }
 
-export const exchangeRatePageRoute: RouteDefinition = {
+export const exchangeRatePageRoute: RouteDefinition<'/mine/exchange'> = {
   name: '/mine/exchange',
   transition: 'default',
   build: () => {

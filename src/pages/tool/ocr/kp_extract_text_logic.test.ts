@@ -8,7 +8,7 @@ import { KPExtractTextLogic } from './kp_extract_text_logic';
 beforeEach(() => {
   toastState.messages.splice(0);
   Nav.reset();
-  Nav.setRoutes(['/main', '/ExtractTextPage', '/TextToWordPage'].map((name) => ({ name, build: () => null })));
+  Nav.setRoutes((['/main', '/ExtractTextPage', '/TextToWordPage'] as const).map((name) => ({ name, build: () => null })));
   void Nav.toNamed('/main');
 });
 
@@ -19,7 +19,6 @@ afterEach(() => {
 
 describe('KPExtractTextLogic', () => {
   it.each([
-    ['no text', undefined, true],
     ['an empty text', '', true],
     ['a text', '识别的文字', false],
   ])('opened with %s sets the empty flag once', (_case, args, empty) => {

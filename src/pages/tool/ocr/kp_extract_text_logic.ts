@@ -10,12 +10,12 @@ export class KPExtractTextLogic extends Controller {
   /** The route brought no text; decided once, later edits do not change it. */
   isEmpty = false;
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/ExtractTextPage'>) {
     super();
   }
 
   override onInit(): void {
-    this.textController.text = typeof this.args === 'string' ? this.args : '';
+    this.textController.text = this.args;
     this.isEmpty = this.textController.text === '';
     super.onInit();
   }

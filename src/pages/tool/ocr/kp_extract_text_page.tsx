@@ -106,7 +106,7 @@ export function KPExtractTextPage({ logic }: { logic: KPExtractTextLogic }) {
   );
 }
 
-export const extractTextRoute: RouteDefinition = {
+export const extractTextRoute: RouteDefinition<'/ExtractTextPage'> = {
   name: '/ExtractTextPage',
   transition: 'ios',
   build: (args) => <KPExtractTextPage logic={put(new KPExtractTextLogic(args))} />,

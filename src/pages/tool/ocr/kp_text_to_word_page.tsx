@@ -62,7 +62,7 @@ export function KPTextToWordPage({ logic }: { logic: TextToWordLogic }) {
   );
 }
 
-export const textToWordRoute: RouteDefinition = {
+export const textToWordRoute: RouteDefinition<'/TextToWordPage'> = {
   name: '/TextToWordPage',
   transition: 'ios',
   build: (args) => <KPTextToWordPage logic={put(new TextToWordLogic(args))} />,

@@ -17,7 +17,7 @@ const toasts = (): string[] => toastState.messages.map((m) => m.text);
 const records = () => DBUtils._getInstance().daoFileBeanDao.queryAll();
 let template: Uint8Array<ArrayBuffer> | null;
 
-function open(args?: string): TextToWordLogic {
+function open(args: string): TextToWordLogic {
   void Nav.toNamed('/ExtractTextPage', args);
   void Nav.toNamed('/TextToWordPage', args);
   return put(new TextToWordLogic(args));
@@ -44,7 +44,7 @@ beforeEach(() => {
   );
   toastState.messages.splice(0);
   Nav.reset();
-  Nav.setRoutes(['/main', '/ExtractTextPage', '/TextToWordPage'].map((name) => ({ name, build: () => null })));
+  Nav.setRoutes((['/main', '/ExtractTextPage', '/TextToWordPage'] as const).map((name) => ({ name, build: () => null })));
   void Nav.toNamed('/main');
 });
 
@@ -58,11 +58,11 @@ afterEach(() => {
 describe('TextToWordLogic', () => {
   it.each([
     ['two Chinese characters', '你好', 2],
-    ['no text', undefined, 0],
+    ['no text', '', 0],
   ])('opened with %s counts its length', (_case, args, count) => {
     const logic = open(args);
     expect(logic.count).toBe(count);
-    expect(logic.textController.text).toBe(args ?? '');
+    expect(logic.textController.text).toBe(args);
     logic.onTextChanged('abc');
     expect(logic.count).toBe(3);
   });

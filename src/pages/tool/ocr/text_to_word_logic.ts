@@ -44,16 +44,14 @@ export class TextToWordLogic extends AdBaseController {
   count = 0;
   private exporting = false;
 
-  constructor(private readonly args: RouteArgs) {
+  constructor(private readonly args: RouteArgs<'/TextToWordPage'>) {
     super();
     makeObservable(this, { count: observable, onTextChanged: action });
   }
 
   override onInit(): void {
-    if (typeof this.args === 'string') {
-      this.textController.text = this.args;
-      this.onTextChanged(this.args);
-    }
+    this.textController.text = this.args;
+    this.onTextChanged(this.args);
     super.onInit();
   }
 

@@ -21,7 +21,7 @@ export interface PutOptions {
 const entries = new Set<Entry>();
 let buildingRoute: number | null = null;
 
-function lifecycle(instance: object): Controller | null {
+function lifecycle(instance: object): Controller<string> | null {
   return instance instanceof Controller ? instance : null;
 }
 

@@ -128,9 +128,11 @@ describe('AppNavigator', () => {
   });
 });
 
+class TabsLogic extends Controller<'page' | 'bottomBar'> {}
+
 describe('Controller.update', () => {
   it('rebuilds only listeners of the given ids, all of them without ids', () => {
-    const ctrl = new MainLogic();
+    const ctrl = new TabsLogic();
     const page = vi.fn();
     const bar = vi.fn();
     ctrl.addUpdateListener('page', page);

@@ -68,7 +68,7 @@ export interface ConvertResultRules {
  * The conversion of one PDF record through the outside service: upload, a status poll every
  * second, download, result record, event and result dialog, with a give-up at every stage.
  */
-export abstract class FormatConvertLogic extends AdBaseController {
+export abstract class FormatConvertLogic<UpdateId extends string = never> extends AdBaseController<UpdateId> {
   convertType: FileType | null = null;
   pollTimer: ReturnType<typeof setInterval> | null = null;
   taskToken = '';

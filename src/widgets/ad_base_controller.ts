@@ -8,7 +8,7 @@ import type { AdActionModel } from './ad_action_model';
 type AdCallbackName = 'onShow' | 'onLoaded' | 'onFinish' | 'onInValid' | 'onClose';
 
 /** Base of the page controllers: runs the callbacks of its own ad requests on the SDK's events. */
-export abstract class AdBaseController extends Controller {
+export abstract class AdBaseController<UpdateId extends string = never> extends Controller<UpdateId> {
   /** Requests of this controller; kept while it lives, one per UUID. */
   protected readonly actionList: AdActionModel[] = [];
   private subscriptions: StreamSubscription[] = [];

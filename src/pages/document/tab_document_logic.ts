@@ -18,8 +18,11 @@ export const DOCUMENT_BOTTOM = 'documentBottom';
 export const TAB_DOCUMENT_SENDER = 'tabDocument';
 const TAB_COUNT = 6;
 
+/** The views of the document list that `update` rebuilds. */
+type TabDocumentUpdateId = typeof DOCUMENT_TITLE_BAR | typeof DOCUMENT_CONTENT | typeof DOCUMENT_BOTTOM;
+
 /** The document list: the records of one category, sorted, as a list or grid, with multiple delete. */
-export class TabDocumentLogic extends AdBaseController {
+export class TabDocumentLogic extends AdBaseController<TabDocumentUpdateId> {
   isSelectMode = false;
   isGridMode = false;
   isDescending = true;

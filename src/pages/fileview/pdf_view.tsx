@@ -62,7 +62,7 @@ export function PdfPage({ logic }: { logic: PdfLogic }) {
       <div style={{ flex: '1 1 0', minHeight: 0, background: '#F2F3F5' }}>
         <PdfDocumentView path={bean.url ?? ''} />
       </div>
-      <Builder ctrl={logic} id="pdfBottom">
+      <Builder ctrl={logic}>
         {() => (
           <div className="pdf-bottom" style={{ display: 'flex', gap: w(12), padding: `${h(10)}px ${w(16)}px ${h(16)}px`, flexShrink: 0 }}>
             <BarButton label="分享" icon="icon_file_view_share.png" onTap={() => showShareSheet(bean)} />

@@ -15,8 +15,11 @@ import { CIToolType } from './tool_translate/widget/conv_model';
 
 const RECENT_LIMIT = 20;
 
+/** The views of the home tab that `update` rebuilds. */
+type HomeUpdateId = 'homeList';
+
 /** The home tab: the tool tiles and the newest file records. */
-export class HomeLogic extends AdBaseController {
+export class HomeLogic extends AdBaseController<HomeUpdateId> {
   recentList: FileBean[] = [];
   /** False until the store first answered, so an unread list is not shown as an empty one. */
   recentListRead = false;

@@ -13,7 +13,10 @@ import { showCameraPermissionNotice } from './camera_permission_notice';
 /** Builds a tab's page; tabs whose page has not landed show an empty page. */
 export type TabPageFactory = (type: BottomTabType) => ReactNode;
 
-export class MainLogic extends AdBaseController implements AppLifecycleObserver {
+/** The views of the main page that `update` rebuilds. */
+type MainUpdateId = 'page' | 'bottomBar';
+
+export class MainLogic extends AdBaseController<MainUpdateId> implements AppLifecycleObserver {
   readonly tabs: BottomTabModel[];
   currentIndex = 0;
 

@@ -20,8 +20,11 @@ export interface RecognitionOperatorWidgetState {
   exportImage(rect: Rect): Promise<Uint8Array | null>;
 }
 
+/** The views of the category page that `update` rebuilds. */
+type RecognitionCategoryUpdateId = 'recognitionCategoryList' | 'recognitionRect' | 'category_bottom_btn';
+
 /** Controller of "/recognitionCategory": category, region and sample before counting. */
-export class RecognitionCategoryLogic extends AdBaseController {
+export class RecognitionCategoryLogic extends AdBaseController<RecognitionCategoryUpdateId> {
   recognitionType = RecognitionType.other;
   /** Filled by the picture view. */
   readonly operatorKey: { current: RecognitionOperatorWidgetState | null } = { current: null };

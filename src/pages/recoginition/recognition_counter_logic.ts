@@ -29,8 +29,11 @@ export interface PictureBoundary {
   toPng(pixelRatio: number): Promise<Uint8Array | null>;
 }
 
+/** The views of the counter page that `update` rebuilds. */
+type RecognitionCounterUpdateId = 'counterPoint' | 'recognitionCounterBottom' | 'recognitionBottomContainer';
+
 /** Controller of "/recognitionCounter": recognition, marks, and saving the marked picture. */
-export class RecognitionCounterLogic extends AdBaseController {
+export class RecognitionCounterLogic extends AdBaseController<RecognitionCounterUpdateId> {
   /** Filled by the view with the boundary saving renders. */
   readonly boundaryKey: { current: PictureBoundary | null } = { current: null };
   /** Recognition produced marks or the user counts by hand: editing is possible. */

@@ -96,7 +96,7 @@ export function TabToolPage({ logic }: { logic: TabToolLogic }) {
                 <div style={{ padding: `${w(10)}px 0` }}>
                   <CardHeader title="实用工具" />
                 </div>
-                <Builder ctrl={logic} id="updateExtraTool">
+                <Builder ctrl={logic}>
                   {() => (
                     <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: w(10), rowGap: w(10) }}>
                       {logic.extraTools.map((tool) => (

@@ -8,7 +8,7 @@ import { QMAccountManager } from '../account/account_manager';
 export const SHOW_FEED_VIEW_ID = 'showFeedView';
 
 /** The run's ad controller: whether feed ads may show, and the account manager. */
-export abstract class AdShowLogicBase extends AdBaseController {
+export abstract class AdShowLogicBase extends AdBaseController<typeof SHOW_FEED_VIEW_ID> {
   showFeedView = false;
   readonly accountManager = new QMAccountManager();
 

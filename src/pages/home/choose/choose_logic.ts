@@ -17,8 +17,11 @@ import { isPdfDocument, savePickedPdf } from '../../../utils/picked_pdf';
 export const CHOOSE_LIST_ID = 'chooseList';
 const RECENT_LIMIT = 20;
 
+/** The views of the chooser that `update` rebuilds. */
+type ChooseUpdateId = typeof CHOOSE_LIST_ID;
+
 /** The PDF chooser: the PDF records among the newest records, adding one from the device, and conversion. */
-export class ChooseLogic extends FormatConvertLogic {
+export class ChooseLogic extends FormatConvertLogic<ChooseUpdateId> {
   operateIndex = -1;
   fileList: FileBean[] = [];
   convertBean: FileBean | null = null;

@@ -39,8 +39,11 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => LogUtil.d(`==[Compass] ${what} failed: ${String(error)}`);
 }
 
+/** The views of the compass that `update` rebuilds. */
+type CompassUpdateId = 'location';
+
 /** The compass page: heading stream, needle animation, location fixes and the lock. */
-export class CompassLogic extends AdBaseController implements AppLifecycleObserver {
+export class CompassLogic extends AdBaseController<CompassUpdateId> implements AppLifecycleObserver {
   locationHelper: AMapLocationHelper | null = null;
   location: LocationModel | null = null;
   heading = 0;

@@ -13,8 +13,11 @@ export const zoomIn = (zoom: number): number => Math.min(zoom + ZOOM_STEP, MAX_Z
 /** The camera's zoom (0 to 1) for the page's zoom (0 to 10). */
 export const cameraZoomOf = (zoom: number): number => zoom / MAX_ZOOM;
 
+/** The views of the magnifier that `update` rebuilds. */
+type MagnifierUpdateId = 'zoomSize';
+
 /** The magnifier: the camera picture zoomed from 0 to 10. */
-export class CVMeasuringMagnifierLogic extends AdBaseController {
+export class CVMeasuringMagnifierLogic extends AdBaseController<MagnifierUpdateId> {
   cameraViewState: CameraViewState | null = null;
   zoom = 0;
   /** Marks the area the shutter keeps. */

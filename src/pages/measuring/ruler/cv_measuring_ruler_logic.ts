@@ -12,8 +12,11 @@ export function rulerLengthText(barHeight: number): string {
   return ((barHeight - dp(ZERO_LINE_DP)) / dp(CENTIMETRE_DP)).toFixed(2) + 'cm';
 }
 
+/** The views of the ruler that `update` rebuilds. */
+type RulerUpdateId = 'updateHeight';
+
 /** The ruler: one bar dragged down from the zero line. */
-export class CVMeasuringeRulerLogic extends AdBaseController {
+export class CVMeasuringeRulerLogic extends AdBaseController<RulerUpdateId> {
   barHeight = dp(ZERO_LINE_DP);
 
   get lengthText(): string {

@@ -29,8 +29,11 @@ function flashModeOf(index: number): FlashMode {
   return FlashMode.off;
 }
 
+/** The views of the camera page that `update` rebuilds. */
+type CameraUpdateId = 'cameraGrid' | 'cameraView';
+
 /** The camera page: one open camera, its settings, the shutter and the gallery import. */
-export class CameraLogic extends AdBaseController implements AppLifecycleObserver {
+export class CameraLogic extends AdBaseController<CameraUpdateId> implements AppLifecycleObserver {
   controller: CameraController | null = null;
   camera: CameraDescription | null = null;
   recognitionType = RecognitionType.other;

@@ -14,8 +14,11 @@ const digit = (label: string): ComputeBean => light(label, ButtonType.number);
 
 const isMulOrDivide = (op: string | undefined): boolean => op === '×' || op === '÷';
 
+/** The views of the calculator that `update` rebuilds. */
+type ComputeUpdateId = 'computeRes';
+
 /** The calculator of "/computePage": operands and operators as typed, the running result. */
-export class ComputeLogic extends AdBaseController {
+export class ComputeLogic extends AdBaseController<ComputeUpdateId> {
   keys: ComputeBean[] = [];
   readonly expressionScroller = new ScrollController();
   operands: string[] = [];

@@ -36,7 +36,9 @@ async function countNow(app: Page): Promise<number> {
 }
 
 async function countWith(app: Page, category: string): Promise<number> {
-  await app.getByRole('button', { name: category, exact: true }).click();
+  const cell = app.getByRole('button', { name: category, exact: true });
+  await cell.click();
+  await expect(cell).toHaveAttribute('aria-pressed', 'true');
   return countNow(app);
 }
 

@@ -34,8 +34,11 @@ test.describe('document list', () => {
     await expect(page(app).getByText('已选0项')).toBeVisible();
     await page(app).getByRole('checkbox', { name: '选择季报' }).click();
     await expect(page(app).getByText('已选1项')).toBeVisible();
+    const allMark = page(app).getByRole('button', { name: '全选' }).locator('img');
+    await expect(allMark).toHaveAttribute('src', /ic_document_all_selected_normal\.png$/);
     await page(app).getByRole('button', { name: '全选' }).click();
     await expect(page(app).getByText('已选3项')).toBeVisible();
+    await expect(allMark).toHaveAttribute('src', /ic_document_all_selected\.png$/);
     await page(app).getByRole('button', { name: '删除所选' }).click();
     await app.getByText('确定', { exact: true }).click();
     await expect(page(app).getByText('最近还没有查看和修改过文档~')).toBeVisible();

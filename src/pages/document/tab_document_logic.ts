@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
 import { TabBean } from '../../bean/tab_bean';
 import type { FileBean } from '../../db_manager/bean/file_bean';
 import { FileType } from '../../db_manager/bean/file_type';
@@ -36,12 +35,6 @@ export class TabDocumentLogic extends AdBaseController<TabDocumentUpdateId> {
 
   constructor(private readonly args: RouteArgs<'/tabDocumentPage'>) {
     super();
-    makeObservable<TabDocumentLogic, 'setTitle'>(this, {
-      title: observable,
-      isAllSelected: observable,
-      setTitle: action,
-      refreshIsSelected: action,
-    });
   }
 
   override onInit(): void {
@@ -52,7 +45,7 @@ export class TabDocumentLogic extends AdBaseController<TabDocumentUpdateId> {
 
   getArguments(): void {
     this.type = this.args.type;
-    this.setTitle(this.args.title);
+    this.title = this.args.title;
     this.update([DOCUMENT_TITLE_BAR]);
   }
 
@@ -152,9 +145,5 @@ export class TabDocumentLogic extends AdBaseController<TabDocumentUpdateId> {
     if (bean.fileType === FileType.pdf) void Nav.toNamed('/pdfViewPage', { fileBean: bean });
     else if (bean.fileType === FileType.pic) void Nav.toNamed('/picViewPage', { fileBean: bean });
     else void openFile(bean.url ?? '');
-  }
-
-  private setTitle(title: string): void {
-    this.title = title;
   }
 }

@@ -1,5 +1,4 @@
 import { createElement, type MouseEvent, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
 import { Colors } from '../../brick/painting';
 import { productAssetUrl } from '../../config/global_config';
 import type { FileBean } from '../../db_manager/bean/file_bean';
@@ -43,9 +42,9 @@ function SelectMark({ logic, bean, index }: { logic: TabDocumentLogic; bean: Fil
   );
 }
 
-const AllSelectedIcon = observer(function AllSelectedIcon({ logic }: { logic: TabDocumentLogic }) {
+function AllSelectedIcon({ logic }: { logic: TabDocumentLogic }) {
   return icon(logic.isAllSelected ? 'ic_document_all_selected.png' : 'ic_document_all_selected_normal.png', w(20));
-});
+}
 
 function pageTitle(logic: TabDocumentLogic): ReactNode {
   const text = logic.isSelectMode ? `已选${logic.selectedCount}项` : logic.title;

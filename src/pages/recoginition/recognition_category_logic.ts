@@ -1,5 +1,4 @@
 import { KpPlugin } from '../../plugin/kp_plugin';
-import { action, makeObservable, observable } from 'mobx';
 import { Nav, type RouteArgs } from '../../framework/navigator';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 import { oneAtATime } from '../../utils/one_at_a_time';
@@ -40,7 +39,6 @@ export class RecognitionCategoryLogic extends AdBaseController<RecognitionCatego
 
   constructor(private readonly args: RouteArgs<'/recognitionCategory'>) {
     super();
-    makeObservable(this, { selectedIndex: observable, changedSelectedType: action });
   }
 
   override onInit(): void {
@@ -62,7 +60,7 @@ export class RecognitionCategoryLogic extends AdBaseController<RecognitionCatego
     this.selectedIndex = index;
     this.recognitionType = bean.type;
     KpPlugin.prepareDetection(bean.type);
-    this.update(['recognitionRect', 'category_bottom_btn']);
+    this.update(['recognitionCategoryList', 'recognitionRect', 'category_bottom_btn']);
     if (bean.type === RecognitionType.other) {
       this.showShowCutRect(true);
       showDialogGuideRecognitionOperator();

@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { observer } from 'mobx-react-lite';
 import { Colors } from '../../brick/painting';
 import { Builder } from '../../framework/builder';
 import { put } from '../../framework/container';
@@ -15,7 +14,7 @@ import { RecognitionOperatorWidget } from './widget/recognition_operator_widget'
 
 const ACCENT = kAccentColor.css;
 
-const CategoryCells = observer(function CategoryCells({ logic }: { logic: RecognitionCategoryLogic }) {
+function CategoryCells({ logic }: { logic: RecognitionCategoryLogic }) {
   return (
     // Five cells share the width (scrolling only where the screen is too narrow for them); each
     // keeps the selected cell's size, so choosing one does not push its neighbours.
@@ -51,7 +50,7 @@ const CategoryCells = observer(function CategoryCells({ logic }: { logic: Recogn
       })}
     </div>
   );
-});
+}
 
 /** Route "/recognitionCategory": the picture, the category, the region and the sample before counting. */
 export function RecognitionCategoryPage({ logic }: { logic: RecognitionCategoryLogic }) {

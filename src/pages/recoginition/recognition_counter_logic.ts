@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
 import { find, isRegistered } from '../../framework/container';
 import { Nav, type RouteArgs } from '../../framework/navigator';
 import { showToast } from '../../framework/toast';
@@ -63,13 +62,6 @@ export class RecognitionCounterLogic extends AdBaseController<RecognitionCounter
   constructor(private readonly args: RouteArgs<'/recognitionCounter'>) {
     super();
     this.pictureSettled = new Promise((resolve) => (this.settlePicture = resolve));
-    makeObservable<RecognitionCounterLogic, 'setFinished'>(this, {
-      finished: observable,
-      done: observable,
-      completeRecognitionCounter: action,
-      resetRecognitionCounter: action,
-      setFinished: action,
-    });
   }
 
   override onInit(): void {
@@ -104,7 +96,6 @@ export class RecognitionCounterLogic extends AdBaseController<RecognitionCounter
       let points = this.getPicPoint(positions, this.scaleRatio);
       if (this.allowUseRect) points = this.addOffsetToPoints(points);
       this.points = points;
-      this.update(['counterPoint', 'recognitionCounterBottom']);
       this.setFinished(true);
     } else {
       this.showFailedDialog();
@@ -269,8 +260,10 @@ export class RecognitionCounterLogic extends AdBaseController<RecognitionCounter
     }
   }
 
+  /** The loading veil over the picture and the "完成" button follow it. */
   private setFinished(value: boolean): void {
     this.finished = value;
+    this.update(['counterPoint', 'recognitionCounterBottom']);
   }
 
   private showFailedDialog(): void {

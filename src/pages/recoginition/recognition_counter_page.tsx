@@ -1,5 +1,4 @@
 import { useCallback, type CSSProperties, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
 import { Colors } from '../../brick/painting';
 import { Builder } from '../../framework/builder';
 import { put } from '../../framework/container';
@@ -60,7 +59,7 @@ function EditPanel({ logic }: { logic: RecognitionCounterLogic }) {
   );
 }
 
-const DonePanel = observer(function DonePanel({ logic }: { logic: RecognitionCounterLogic }) {
+function DonePanel({ logic }: { logic: RecognitionCounterLogic }) {
   return (
     <div style={{ background: '#000000', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(12) }}>
       {pillButton('点击继续栎点', { width: w(201), height: h(64), borderRadius: r(12), background: LIGHT, color: '#000000' }, () =>
@@ -87,7 +86,7 @@ const DonePanel = observer(function DonePanel({ logic }: { logic: RecognitionCou
       </div>
     </div>
   );
-});
+}
 
 function CountBar({ logic }: { logic: RecognitionCounterLogic }) {
   return (
@@ -124,7 +123,7 @@ function CountBar({ logic }: { logic: RecognitionCounterLogic }) {
 }
 
 /** Route "/recognitionCounter": the counted picture with its marks, editing, and saving. */
-export const RecognitionCounterPage = observer(function RecognitionCounterPage({ logic }: { logic: RecognitionCounterLogic }) {
+export function RecognitionCounterPage({ logic }: { logic: RecognitionCounterLogic }) {
   useWillPop(refuseSystemBack);
   const onPointClick = useCallback((p: Point) => logic.onPointClick(p), [logic]);
   const onScaleChanged = useCallback((s: number) => logic.syncDisplayScale(s), [logic]);
@@ -151,33 +150,43 @@ export const RecognitionCounterPage = observer(function RecognitionCounterPage({
       <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }}>
         <Builder ctrl={logic} id="counterPoint">
           {() => (
-            <CounterOperatorWidget
-              imagePath={logic.imagePath}
-              addMode={logic.addMode}
-              count={logic.points.length}
-              done={logic.done}
-              points={logic.points}
-              onMarkerTap={onPointClick}
-              onPictureTap={onPointClick}
-              onScaleChanged={onScaleChanged}
-              onPictureSettled={onPictureSettled}
-              boundaryKey={logic.boundaryKey}
-            />
+            <>
+              <CounterOperatorWidget
+                imagePath={logic.imagePath}
+                addMode={logic.addMode}
+                count={logic.points.length}
+                done={logic.done}
+                points={logic.points}
+                onMarkerTap={onPointClick}
+                onPictureTap={onPointClick}
+                onScaleChanged={onScaleChanged}
+                onPictureSettled={onPictureSettled}
+                boundaryKey={logic.boundaryKey}
+              />
+              {logic.finished ? null : (
+                <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+                  <RecognitionLoading />
+                </div>
+              )}
+            </>
           )}
         </Builder>
-        {logic.finished ? null : (
-          <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <RecognitionLoading />
-          </div>
-        )}
       </div>
       <Builder ctrl={logic} id="recognitionBottomContainer">
-        {() => (logic.done ? <DonePanel logic={logic} /> : <EditPanel logic={logic} />)}
+        {() =>
+          logic.done ? (
+            <DonePanel logic={logic} />
+          ) : (
+            <>
+              <EditPanel logic={logic} />
+              <CountBar logic={logic} />
+            </>
+          )
+        }
       </Builder>
-      {logic.done ? null : <CountBar logic={logic} />}
     </div>
   );
-});
+}
 
 export const recognitionCounterRoute: RouteDefinition<'/recognitionCounter'> = {
   name: '/recognitionCounter',

@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 import { GroMoreUtils } from '../../tavisk/gromore_utils';
 import { AdUtil, UserRole } from '../../utils/ad_utils';
@@ -12,22 +11,13 @@ export abstract class AdShowLogicBase extends AdBaseController<typeof SHOW_FEED_
   showFeedView = false;
   readonly accountManager = new QMAccountManager();
 
-  constructor() {
-    super();
-    makeObservable<AdShowLogicBase, 'setShowFeedView'>(this, { showFeedView: observable, setShowFeedView: action });
-  }
-
   initAdShow(): void {
     void this.checkShowFeedAd();
   }
 
   async checkShowFeedAd(): Promise<void> {
     const onlySplash = await GroMoreUtils.instance.isOnlySplashAd();
-    this.setShowFeedView(!onlySplash && AdUtil.instance.role !== UserRole.blacklisted);
+    this.showFeedView = !onlySplash && AdUtil.instance.role !== UserRole.blacklisted;
     this.update([SHOW_FEED_VIEW_ID]);
-  }
-
-  private setShowFeedView(value: boolean): void {
-    this.showFeedView = value;
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
 import { setStreamHandler, type EventSink } from '../../../framework/channel';
 import { put, resetContainer } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
@@ -69,8 +70,9 @@ describe('locationChanged', () => {
   ])('%s', (_name, fixes, altitude) => {
     const logic = new CompassLogic();
     const updates = vi.fn();
-    logic.addUpdateListener('location', updates);
+    const stop = reaction(() => logic.location, updates);
     for (const f of fixes) logic.locationChanged(f);
+    stop();
     expect(logic.location?.altitude).toBe(altitude);
     expect(logic.location?.latitude).toBe(31.2);
     expect(updates).toHaveBeenCalledTimes(fixes.length);

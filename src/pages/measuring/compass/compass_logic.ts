@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AnimationController } from '../../../framework/animation_controller';
 import type { StreamSubscription } from '../../../framework/channel';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../../platform/app_lifecycle';
@@ -39,11 +39,8 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => LogUtil.d(`==[Compass] ${what} failed: ${String(error)}`);
 }
 
-/** The views of the compass that `update` rebuilds. */
-type CompassUpdateId = 'location';
-
 /** The compass page: heading stream, needle animation, location fixes and the lock. */
-export class CompassLogic extends AdBaseController<CompassUpdateId> implements AppLifecycleObserver {
+export class CompassLogic extends AdBaseController implements AppLifecycleObserver {
   locationHelper: AMapLocationHelper | null = null;
   location: LocationModel | null = null;
   heading = 0;
@@ -55,12 +52,14 @@ export class CompassLogic extends AdBaseController<CompassUpdateId> implements A
   constructor() {
     super();
     makeObservable(this, {
+      location: observableRef,
       heading: observable,
       permissionState: observable,
       locked: observable,
       lockSwitch: action,
       setHeading: action,
       setPermissionState: action,
+      locationChanged: action,
     });
   }
 
@@ -136,7 +135,6 @@ export class CompassLogic extends AdBaseController<CompassUpdateId> implements A
   locationChanged(fix: LocationModel): void {
     const current = this.location;
     this.location = fix.locationType !== LOCATION_TYPE_GPS && current ? fix.withAltitude(current.altitude) : fix;
-    this.update(['location']);
   }
 
   bearingToDirection(heading: number): string {

@@ -2,7 +2,6 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Colors } from '../../../brick/painting';
 import { UIImage } from '../../../brick/widget/image_widget';
-import { Builder } from '../../../framework/builder';
 import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
 import { r, sp, w } from '../../../framework/screen';
@@ -98,7 +97,7 @@ const PermissionPrompt = observer(function PermissionPrompt({ logic }: { logic: 
   );
 });
 
-function PositionPanel({ logic }: { logic: CompassLogic }) {
+const PositionPanel = observer(function PositionPanel({ logic }: { logic: CompassLogic }) {
   const column = (label: string, value: number | undefined) => (
     <div key={label} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
       <span style={{ color: '#E7E7E7', fontSize: 12, fontWeight: 600 }}>{value === undefined ? '--' : value.toFixed(2)}</span>
@@ -106,20 +105,16 @@ function PositionPanel({ logic }: { logic: CompassLogic }) {
     </div>
   );
   return (
-    <Builder ctrl={logic} id="location">
-      {() => (
-        <section
-          aria-label="位置"
-          style={{ margin: `${w(20)}px ${w(16)}px 0`, background: '#24262D', borderRadius: r(12), padding: '30px 24px', display: 'flex' }}
-        >
-          {column('纬度坐标', logic.location?.latitude)}
-          {column('经度坐标', logic.location?.longitude)}
-          {column('海拔', logic.location?.altitude)}
-        </section>
-      )}
-    </Builder>
+    <section
+      aria-label="位置"
+      style={{ margin: `${w(20)}px ${w(16)}px 0`, background: '#24262D', borderRadius: r(12), padding: '30px 24px', display: 'flex' }}
+    >
+      {column('纬度坐标', logic.location?.latitude)}
+      {column('经度坐标', logic.location?.longitude)}
+      {column('海拔', logic.location?.altitude)}
+    </section>
   );
-}
+});
 
 export function CompassPage({ logic }: { logic: CompassLogic }) {
   return (

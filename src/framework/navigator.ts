@@ -201,7 +201,7 @@ export class AppNavigator<Routes extends RouteMap = RouteMap> {
 export interface RouteRegistry {}
 
 /** The registered route table. */
-export type RegisteredRoutes = RouteRegistry extends { routes: infer Routes extends RouteMap } ? Routes : RouteMap;
+type RegisteredRoutes = RouteRegistry extends { routes: infer Routes extends RouteMap } ? Routes : RouteMap;
 
 export type RouteName = keyof RegisteredRoutes & string;
 

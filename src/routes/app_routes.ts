@@ -6,7 +6,10 @@ import type { CIToolType } from '../pages/home/tool_translate/widget/conv_model'
 import type { Rect } from '../pages/recoginition/recognition_geometry';
 import type { CameraDescription } from '../platform/camera';
 
-/** Every named route of the app with what it is opened with and what it hands back. */
+/**
+ * Every named route of the app with what it is opened with and what it hands back. A type
+ * literal rather than an interface: only a type literal meets the navigator's string-keyed table.
+ */
 export type AppRoutes = {
   '/splash': RouteSignature;
   '/main': RouteSignature;

@@ -51,3 +51,16 @@ describe('openOutsideRoute', () => {
 it('the app builds every route of its table, each once', () => {
   expect(AppPages.pages.map((page) => page.name).sort()).toEqual(Object.keys(outsideReaders).sort());
 });
+
+it('the app navigator takes only the names and arguments of the table', () => {
+  // Compiled, never run: the type check fails once the table no longer types `Nav`.
+  const refused = [
+    // @ts-expect-error a name the table does not list
+    () => Nav.toNamed('/nowhere'),
+    // @ts-expect-error the web page is opened with its title
+    () => Nav.toNamed('/webViewPage', { webUrl: 'https://a.example/' }),
+    // @ts-expect-error the chooser's kind is a file type
+    () => Nav.offNamed('/choosePage', { convertType: 'doc' }),
+  ];
+  expect(refused).toHaveLength(3);
+});

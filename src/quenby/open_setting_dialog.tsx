@@ -2,6 +2,8 @@ import { sp, w } from '../framework/screen';
 import { Nav } from '../framework/navigator';
 import { useRoute } from '../framework/route_context';
 import { QMThemeManager } from '../style/my_theme_manager';
+import { Colors } from '../brick/painting';
+import { kAppContentColor, kAppSubTextColor, kAppTitleColor } from '../style/style';
 
 interface OpenSettingDialogProps {
   title: string;
@@ -24,21 +26,21 @@ export function OpenSettingDialog({ title, content, onConfirm }: OpenSettingDial
     <div
       role="dialog"
       aria-label={title}
-      style={{ width: w(301), borderRadius: w(10), background: '#ffffff', display: 'flex', flexDirection: 'column' }}
+      style={{ width: w(301), borderRadius: w(10), background: Colors.white.css, display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ margin: `${w(25)}px ${w(24)}px 0`, color: '#1B1D23', fontSize: sp(18), fontWeight: 600, textAlign: 'center' }}>
+      <div style={{ margin: `${w(25)}px ${w(24)}px 0`, color: kAppTitleColor.css, fontSize: sp(18), fontWeight: 600, textAlign: 'center' }}>
         {title}
       </div>
-      <div style={{ margin: `${w(12)}px ${w(24)}px 0`, color: '#5F6065', fontSize: sp(14), lineHeight: 1.8, textAlign: 'center' }}>
+      <div style={{ margin: `${w(12)}px ${w(24)}px 0`, color: kAppContentColor.css, fontSize: sp(14), lineHeight: 1.8, textAlign: 'center' }}>
         {content}
       </div>
       <div style={{ display: 'flex', margin: `${w(16)}px ${w(16)}px ${w(24)}px`, gap: w(9) }}>
-        <button type="button" style={{ ...button, background: 'rgba(0,0,0,0.08)', color: '#666666' }} onClick={() => Nav.removeRoute(route)}>
+        <button type="button" style={{ ...button, background: 'rgba(0,0,0,0.08)', color: kAppSubTextColor.css }} onClick={() => Nav.removeRoute(route)}>
           取消
         </button>
         <button
           type="button"
-          style={{ ...button, background: `linear-gradient(to right, ${QMThemeManager.buttonColors.map((c) => c.css).join(', ')})`, color: '#ffffff' }}
+          style={{ ...button, background: `linear-gradient(to right, ${QMThemeManager.buttonColors.map((c) => c.css).join(', ')})`, color: Colors.white.css }}
           onClick={() => {
             Nav.removeRoute(route);
             onConfirm();

@@ -1,5 +1,5 @@
 import type { FontWeight } from '../brick/painting';
-import { EdgeInsets } from '../brick/painting';
+import { Colors, EdgeInsets } from '../brick/painting';
 import { UIStack } from '../brick/widget/basic_widget';
 import { UIImage } from '../brick/widget/image_widget';
 import { sp, w } from '../framework/screen';
@@ -31,7 +31,7 @@ export function TitleBar({ title, titleFontSize, titleFontWeight, backIcon, onBa
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
-              color: '#000',
+              color: Colors.black.css,
               fontSize: sp(titleFontSize ?? 18),
               fontWeight: titleFontWeight ?? 700,
             }}

@@ -11,6 +11,7 @@ import { DialogCommonConfirm } from '../../widgets/dialog/dialog_common_confirm'
 import { showShareSheet } from '../../widgets/dialog/dialog_share';
 import { PdfDocumentView } from './pdf_document_view';
 import { PdfLogic } from './pdf_logic';
+import { kAppCoolGreyColor, kAppPageColor, kAppTextColor } from '../../style/style';
 
 function BarButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
@@ -23,7 +24,7 @@ function BarButton({ label, icon, onTap }: { label: string; icon: string; onTap:
         height: h(60),
         border: 0,
         borderRadius: r(12),
-        background: '#FFFFFF',
+        background: Colors.white.css,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -33,7 +34,7 @@ function BarButton({ label, icon, onTap }: { label: string; icon: string; onTap:
       }}
     >
       <img alt="" src={productAssetUrl(`images/${icon}`)} style={{ width: w(24), height: w(24) }} />
-      <span style={{ color: '#333333', fontSize: sp(13) }}>{label}</span>
+      <span style={{ color: kAppTextColor.css, fontSize: sp(13) }}>{label}</span>
     </button>
   );
 }
@@ -59,7 +60,7 @@ export function PdfPage({ logic }: { logic: PdfLogic }) {
   const body = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <CustomAppBar title={bean.name ?? ''} color={Colors.black} backgroundColor={Colors.transparent} />
-      <div style={{ flex: '1 1 0', minHeight: 0, background: '#F2F3F5' }}>
+      <div style={{ flex: '1 1 0', minHeight: 0, background: kAppCoolGreyColor.css }}>
         <PdfDocumentView path={bean.url ?? ''} />
       </div>
       <Builder ctrl={logic} id="pdfBottom">
@@ -74,7 +75,7 @@ export function PdfPage({ logic }: { logic: PdfLogic }) {
     </div>
   );
   return (
-    <div className="pdf-view-page" style={{ position: 'absolute', inset: 0, background: '#F4F5F9' }}>
+    <div className="pdf-view-page" style={{ position: 'absolute', inset: 0, background: kAppPageColor.css }}>
       <QMCommonBody backgroundImage="bg_common_app_1.png" body={body} />
     </div>
   );

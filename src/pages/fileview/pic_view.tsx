@@ -8,6 +8,7 @@ import { QMCommonDialog } from '../../public/common_widget/common_dialog';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PicLogic } from './pic_logic';
 import { ZoomablePicture } from './zoomable_picture';
+import { kAppTextColor } from '../../style/style';
 
 function confirmDelete(logic: PicLogic): void {
   void Nav.showDialog(
@@ -33,14 +34,14 @@ export function PicViewPage({ logic }: { logic: PicLogic }) {
       <div style={{ flex: '1 1 0', minHeight: 0 }}>
         <ZoomablePicture path={bean.url ?? ''} />
       </div>
-      <div style={{ flexShrink: 0, background: '#000000', display: 'flex', justifyContent: 'center', padding: `${h(12)}px 0 ${h(20)}px` }}>
+      <div style={{ flexShrink: 0, background: Colors.black.css, display: 'flex', justifyContent: 'center', padding: `${h(12)}px 0 ${h(20)}px` }}>
         <button
           type="button"
           onClick={() => confirmDelete(logic)}
-          style={{ display: 'flex', alignItems: 'center', gap: w(6), height: h(44), padding: `0 ${w(28)}px`, border: 0, borderRadius: r(22), background: '#333333', cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', gap: w(6), height: h(44), padding: `0 ${w(28)}px`, border: 0, borderRadius: r(22), background: kAppTextColor.css, cursor: 'pointer' }}
         >
           <img alt="" src={productAssetUrl('images/icon_file_view_delete.png')} style={{ width: w(22), height: w(22) }} />
-          <span style={{ color: '#FFFFFF', fontSize: sp(15) }}>删除</span>
+          <span style={{ color: Colors.white.css, fontSize: sp(15) }}>删除</span>
         </button>
       </div>
     </div>

@@ -12,6 +12,8 @@ import { QMWidget } from '../../public/common_widget/common_widget';
 import { HomeLogic } from './home_logic';
 import { StoredPicture } from '../../widgets/stored_picture';
 import type { ToolItem } from './tool_item';
+import { Colors } from '../../brick/painting';
+import { kAppPageColor, kAppSub2TextColor, kAppTextColor } from '../../style/style';
 
 const picture = (name: string, width: number, height: number): ReactNode => new UIImage({ assetImage: name, width, height }).build();
 
@@ -36,7 +38,7 @@ function ToolTile({ logic, item, width }: { logic: HomeLogic; item: ToolItem; wi
       }}
     >
       {picture(item.icon, w(36), w(36))}
-      <span style={{ color: '#000000', fontSize: sp(16), fontWeight: 600 }}>{item.name}</span>
+      <span style={{ color: Colors.black.css, fontSize: sp(16), fontWeight: 600 }}>{item.name}</span>
     </button>
   );
 }
@@ -62,7 +64,7 @@ function RecordRow({ logic, bean }: { logic: HomeLogic; bean: FileBean }) {
         height: w(94),
         margin: `${w(4)}px 0`,
         borderRadius: r(12),
-        background: '#FFFFFF',
+        background: Colors.white.css,
         display: 'flex',
         alignItems: 'center',
         paddingLeft: w(20),
@@ -72,10 +74,10 @@ function RecordRow({ logic, bean }: { logic: HomeLogic; bean: FileBean }) {
     >
       <div style={{ borderRadius: r(8), overflow: 'hidden', flexShrink: 0 }}>{thumbnail}</div>
       <div style={{ flex: '1 1 0', minWidth: 0, margin: `0 ${w(10)}px` }}>
-        <div style={{ color: '#333333', fontSize: sp(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ color: kAppTextColor.css, fontSize: sp(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {bean.name ?? ''}
         </div>
-        <div style={{ marginTop: h(6), color: '#999999', fontSize: sp(14) }}>{FileUtil.getFileDateTime(bean.updatetime)}</div>
+        <div style={{ marginTop: h(6), color: kAppSub2TextColor.css, fontSize: sp(14) }}>{FileUtil.getFileDateTime(bean.updatetime)}</div>
       </div>
       {picture('icon_home_recent_arrow.png', w(20), w(20))}
     </button>
@@ -86,7 +88,7 @@ function EmptyView() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {picture('icon_empty_view.png', w(148), h(140))}
-      <div style={{ marginTop: h(10), color: '#999999', fontSize: sp(14) }}>最近还没有查看和修改过文档</div>
+      <div style={{ marginTop: h(10), color: kAppSub2TextColor.css, fontSize: sp(14) }}>最近还没有查看和修改过文档</div>
     </div>
   );
 }
@@ -96,7 +98,7 @@ function RecentList({ logic }: { logic: HomeLogic }) {
     <Builder ctrl={logic} id="homeList">
       {() => (
         <section aria-label="最近计数" style={{ marginTop: w(16), paddingBottom: w(40) }}>
-          <h2 style={{ margin: `0 0 ${w(12)}px`, color: '#000000', fontSize: sp(18), fontWeight: 600 }}>最近计数</h2>
+          <h2 style={{ margin: `0 0 ${w(12)}px`, color: Colors.black.css, fontSize: sp(18), fontWeight: 600 }}>最近计数</h2>
           {!logic.recentListRead ? null : logic.recentList.length === 0 ? (
             <EmptyView />
           ) : (
@@ -115,7 +117,7 @@ export function HomePage({ logic }: { logic: HomeLogic }) {
   const header = (
     <div style={{ position: 'relative', flexShrink: 0, paddingTop: screenState.statusBarHeight, height: w(40) }}>
       <div style={{ position: 'absolute', left: w(16), top: screenState.statusBarHeight + w(22) }}>{picture('icon_home_title_bg.png', w(192), w(14))}</div>
-      <h1 style={{ position: 'absolute', left: w(28), right: w(16), top: screenState.statusBarHeight + w(10), margin: 0, color: '#333333', fontSize: sp(18), fontWeight: 600 }}>
+      <h1 style={{ position: 'absolute', left: w(28), right: w(16), top: screenState.statusBarHeight + w(10), margin: 0, color: kAppTextColor.css, fontSize: sp(18), fontWeight: 600 }}>
         欢迎使用青梧宝
       </h1>
     </div>
@@ -124,7 +126,7 @@ export function HomePage({ logic }: { logic: HomeLogic }) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {header}
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `${h(20)}px ${w(12)}px 0` }}>
-        <div style={{ background: '#FFFFFF', borderRadius: r(16), padding: `${w(16)}px 0` }}>
+        <div style={{ background: Colors.white.css, borderRadius: r(16), padding: `${w(16)}px 0` }}>
           <ToolWrap>
             {logic.measuringTools.map((item) => (
               <ToolTile key={item.id} logic={logic} item={item} width={149.5} />
@@ -146,7 +148,7 @@ export function HomePage({ logic }: { logic: HomeLogic }) {
     </div>
   );
   return (
-    <div className="home-page" style={{ position: 'absolute', inset: 0, background: '#F4F5F9' }}>
+    <div className="home-page" style={{ position: 'absolute', inset: 0, background: kAppPageColor.css }}>
       <QMCommonBody backgroundImage="bg_common_app.png" body={body} />
     </div>
   );

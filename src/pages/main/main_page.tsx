@@ -5,8 +5,9 @@ import { BottomBar, type BottomBarItem } from '../../widgets/bottombar';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/keep_alive_widget';
 import type { MainLogic } from './main_logic';
+import { kAppPageColor, kAppTextColor } from '../../style/style';
 
-const selectedStyle = { color: '#333333' };
+const selectedStyle = { color: kAppTextColor.css };
 const unselectedStyle = { color: '#C1C1C1' };
 
 /** Tab pages are built on their first showing and then kept. */
@@ -39,7 +40,7 @@ export function MainPage({ logic }: { logic: MainLogic }) {
     <DoubleTapBackExitApp
       intervalMs={2500}
       child={
-        <div className="main-page" style={{ position: 'absolute', inset: 0, background: '#F4F5F9', display: 'flex', flexDirection: 'column' }}>
+        <div className="main-page" style={{ position: 'absolute', inset: 0, background: kAppPageColor.css, display: 'flex', flexDirection: 'column' }}>
           <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
             <Builder ctrl={logic} id="page">
               {() => tabPages(logic)}

@@ -7,6 +7,8 @@ import { QMAccountInfoWidget } from '../../public/account/account_widget';
 import { QMCommonBody } from '../../widgets/common_body';
 import { QMWidget } from '../../public/common_widget/common_widget';
 import { VCMineLogic, type CIMineListModel } from './mine_logic';
+import { kAppTextColor } from '../../style/style';
+import { Colors } from '../../brick/painting';
 
 function Tile({ item, onTap }: { item: CIMineListModel; onTap: () => void }) {
   return (
@@ -16,7 +18,7 @@ function Tile({ item, onTap }: { item: CIMineListModel; onTap: () => void }) {
       style={{ border: 0, background: 'transparent', padding: `${w(12)}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8), cursor: 'pointer' }}
     >
       <img alt="" src={productAssetUrl(`images/${item.icon}`)} style={{ width: w(36), height: w(36) }} />
-      <span style={{ color: '#333333', fontSize: sp(13) }}>{item.title}</span>
+      <span style={{ color: kAppTextColor.css, fontSize: sp(13) }}>{item.title}</span>
     </button>
   );
 }
@@ -30,7 +32,7 @@ export function MinePage({ logic }: { logic: VCMineLogic }) {
         <QMAccountInfoWidget logic={AdShowFeed.logic} />
         {QMWidget.getVisibilityFeedView()}
         <div
-          style={{ marginTop: w(12), background: '#FFFFFF', borderRadius: w(12), display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', padding: `${w(4)}px 0` }}
+          style={{ marginTop: w(12), background: Colors.white.css, borderRadius: w(12), display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', padding: `${w(4)}px 0` }}
         >
           {logic.naviItems.map((item) => (
             <Tile key={item.index} item={item} onTap={() => logic.doClickNaviItem(item)} />

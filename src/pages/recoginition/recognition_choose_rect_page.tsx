@@ -5,6 +5,8 @@ import { h, r, screenState, sp, w } from '../../framework/screen';
 import { TitleBar } from '../../widgets/title_page';
 import { RecognitionChooseRectLogic } from './recognition_choose_rect_logic';
 import { RecognitionRectChooseWidget, type RecognitionRectChooseWidgetState } from './widget/recognition_rect_choose_widget';
+import { Colors } from '../../brick/painting';
+import { kAppOrangeColor } from '../../style/style';
 
 /** Route "/recognitionChooseRect": edit the counting region; "完成" hands it back as {"selectRect"}. */
 export function RecognitionChooseRectPage({ logic }: { logic: RecognitionChooseRectLogic }) {
@@ -18,17 +20,17 @@ export function RecognitionChooseRectPage({ logic }: { logic: RecognitionChooseR
     Nav.back({ selectRect: logic.selectRect(rect, view.scale) });
   };
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ position: 'absolute', inset: 0, background: Colors.black.css, display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: 44 + screenState.statusBarHeight, flexShrink: 0 }} />
       <TitleBar backIcon="icon_back_white.png" title="选择画面范围" onBack={() => Nav.back()} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <RecognitionRectChooseWidget imagePath={logic.imagePath} startRect={startRect} stateKey={pictureKey} />
       </div>
-      <div style={{ height: 170, flexShrink: 0, boxSizing: 'content-box', background: '#000000', display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px ${screenState.bottomBarHeight}px` }}>
+      <div style={{ height: 170, flexShrink: 0, boxSizing: 'content-box', background: Colors.black.css, display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px ${screenState.bottomBarHeight}px` }}>
         <button
           type="button"
           onClick={finish}
-          style={{ width: '100%', height: h(45), borderRadius: r(23), border: 'none', background: '#FF6B32', color: '#FFFFFF', fontSize: sp(16), cursor: 'pointer' }}
+          style={{ width: '100%', height: h(45), borderRadius: r(23), border: 'none', background: kAppOrangeColor.css, color: Colors.white.css, fontSize: sp(16), cursor: 'pointer' }}
         >
           完成
         </button>

@@ -15,9 +15,10 @@ import { RecognitionCounterLogic } from './recognition_counter_logic';
 import type { Point } from './recognition_geometry';
 import { CounterOperatorWidget } from './widget/counter_operator_widget';
 import { RecognitionLoading } from './widget/recognition_loading';
+import { kAppDarkGreyColor, kAppPaleBlueColor } from '../../style/style';
 
 const ACCENT = kAccentColor.css;
-const LIGHT = '#CBECFF';
+const LIGHT = kAppPaleBlueColor.css;
 
 /** Leaving goes through the page's own controls only. */
 const refuseSystemBack = (): boolean => false;
@@ -38,7 +39,7 @@ function modeButton(label: string, icon: string, active: boolean, onClick: () =>
   return (
     <PillButton
       height={h(64)}
-      style={{ flex: 1, borderRadius: r(12), background: active ? ACCENT : LIGHT, color: active ? '#FFFFFF' : '#000000' }}
+      style={{ flex: 1, borderRadius: r(12), background: active ? ACCENT : LIGHT, color: active ? Colors.white.css : Colors.black.css }}
       onClick={onClick}
     >
       <img alt="" src={productAssetUrl(`images/${icon}`)} style={{ width: w(20), height: w(20), display: 'block' }} />
@@ -50,7 +51,7 @@ function modeButton(label: string, icon: string, active: boolean, onClick: () =>
 function EditPanel({ logic }: { logic: RecognitionCounterLogic }) {
   const hint = logic.addMode ? '点击要添加的物体' : logic.deleteMode ? '点击要删除的物体' : '点击下方按钮，手动添加或删除计数';
   return (
-    <div style={{ background: '#000000', padding: `${h(12)}px ${w(16)}px`, display: 'flex', flexDirection: 'column', gap: h(10) }}>
+    <div style={{ background: Colors.black.css, padding: `${h(12)}px ${w(16)}px`, display: 'flex', flexDirection: 'column', gap: h(10) }}>
       <div style={{ color: '#919191', fontSize: sp(12), textAlign: 'center' }}>{hint}</div>
       <div style={{ display: 'flex', gap: w(12) }}>
         {modeButton('添加计数', 'icon_recognition_add.png', logic.addMode, () => logic.addPointMode())}
@@ -62,8 +63,8 @@ function EditPanel({ logic }: { logic: RecognitionCounterLogic }) {
 
 const DonePanel = observer(function DonePanel({ logic }: { logic: RecognitionCounterLogic }) {
   return (
-    <div style={{ background: '#000000', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(12) }}>
-      {pillButton('点击继续栎点', { width: w(201), height: h(64), borderRadius: r(12), background: LIGHT, color: '#000000' }, () =>
+    <div style={{ background: Colors.black.css, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(12) }}>
+      {pillButton('点击继续栎点', { width: w(201), height: h(64), borderRadius: r(12), background: LIGHT, color: Colors.black.css }, () =>
         logic.resetRecognitionCounter(),
       )}
       <div
@@ -81,7 +82,7 @@ const DonePanel = observer(function DonePanel({ logic }: { logic: RecognitionCou
         )}
         {pillButton(
           '保存',
-          { flex: 1, background: logic.finished ? ACCENT : '#4C4C4C', color: logic.finished ? '#FFFFFF' : ACCENT },
+          { flex: 1, background: logic.finished ? ACCENT : kAppDarkGreyColor.css, color: logic.finished ? Colors.white.css : ACCENT },
           () => void logic.saveToAlbum(),
         )}
       </div>
@@ -91,7 +92,7 @@ const DonePanel = observer(function DonePanel({ logic }: { logic: RecognitionCou
 
 function CountBar({ logic }: { logic: RecognitionCounterLogic }) {
   return (
-    <div style={{ background: '#000000', paddingBottom: screenState.bottomBarHeight }}>
+    <div style={{ background: Colors.black.css, paddingBottom: screenState.bottomBarHeight }}>
       <Builder ctrl={logic} id="recognitionCounterBottom">
         {() => (
           <div style={{ height: 56, padding: `0 ${w(16)}px`, display: 'flex', alignItems: 'center', gap: w(12) }}>
@@ -106,14 +107,14 @@ function CountBar({ logic }: { logic: RecognitionCounterLogic }) {
                 overflow: 'hidden',
               }}
             >
-              <div className="counter-count" style={{ width: w(104), display: 'grid', placeItems: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: sp(18) }}>
+              <div className="counter-count" style={{ width: w(104), display: 'grid', placeItems: 'center', color: Colors.white.css, fontWeight: 700, fontSize: sp(18) }}>
                 {logic.points.length}
               </div>
-              <div style={{ flex: 1, display: 'grid', placeItems: 'center', color: '#FFFFFF', fontSize: sp(14), background: 'rgba(38, 167, 199, 0.26)' }}>计数</div>
+              <div style={{ flex: 1, display: 'grid', placeItems: 'center', color: Colors.white.css, fontSize: sp(14), background: kAccentColor.withAlpha(0x42).css }}>计数</div>
             </div>
             {pillButton(
               '完成',
-              { width: w(100), background: logic.finished ? ACCENT : '#4C4C4C', color: logic.finished ? '#FFFFFF' : ACCENT },
+              { width: w(100), background: logic.finished ? ACCENT : kAppDarkGreyColor.css, color: logic.finished ? Colors.white.css : ACCENT },
               () => logic.completeRecognitionCounter(),
             )}
           </div>
@@ -130,7 +131,7 @@ export const RecognitionCounterPage = observer(function RecognitionCounterPage({
   const onScaleChanged = useCallback((s: number) => logic.syncDisplayScale(s), [logic]);
   const onPictureSettled = useCallback(() => logic.onPictureSettled(), [logic]);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ position: 'absolute', inset: 0, background: Colors.black.css, display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
         title="计数"
         color={Colors.white}
@@ -148,7 +149,7 @@ export const RecognitionCounterPage = observer(function RecognitionCounterPage({
           </button>,
         ]}
       />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: Colors.white.css }}>
         <Builder ctrl={logic} id="counterPoint">
           {() => (
             <CounterOperatorWidget

@@ -4,6 +4,8 @@ import { Nav } from '../../framework/navigator';
 import { useRoute } from '../../framework/route_context';
 import { h, r, sp, w } from '../../framework/screen';
 import { FeedAdsPage } from '../feed_ads_page';
+import { Colors } from '../../brick/painting';
+import { kAppCoolGreyColor, kAppSub2TextColor, kAppSubTextColor } from '../../style/style';
 
 /** Icon of the finished document by its kind; an empty kind counts as Word. */
 export function convertedIcon(type: FileType | null): string {
@@ -47,13 +49,13 @@ export function DialogConverted({ type, name, onShare, onOpen }: DialogConverted
   );
   return (
     <div role="dialog" aria-label="转换完成" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      <div style={{ width: w(290), background: '#FFFFFF', borderRadius: r(15), padding: `${h(24)}px ${w(20)}px ${h(20)}px`, boxSizing: 'border-box', textAlign: 'center' }}>
+      <div style={{ width: w(290), background: Colors.white.css, borderRadius: r(15), padding: `${h(24)}px ${w(20)}px ${h(20)}px`, boxSizing: 'border-box', textAlign: 'center' }}>
         <img alt="" className="converted-icon" src={productAssetUrl(`images/${convertedIcon(type)}`)} style={{ width: w(72), height: w(72) }} />
-        <div style={{ marginTop: h(10), color: '#000000', fontSize: sp(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
-        <div style={{ marginTop: h(6), color: '#999999', fontSize: sp(13) }}>可在“全部文档”中进行查看</div>
+        <div style={{ marginTop: h(10), color: Colors.black.css, fontSize: sp(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+        <div style={{ marginTop: h(6), color: kAppSub2TextColor.css, fontSize: sp(13) }}>可在“全部文档”中进行查看</div>
         <div style={{ display: 'flex', gap: w(10), marginTop: h(20) }}>
-          {button('分享', '#F2F3F5', '#666666', onShare)}
-          {button('打开', '#F58A1F', '#FFFFFF', onOpen)}
+          {button('分享', kAppCoolGreyColor.css, kAppSubTextColor.css, onShare)}
+          {button('打开', '#F58A1F', Colors.white.css, onOpen)}
         </div>
       </div>
       <FeedAdsPage margin={`${h(12)}px 0 0`} />

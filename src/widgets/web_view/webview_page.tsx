@@ -20,7 +20,7 @@ const WebView = observer(function WebView({ logic }: { logic: WebViewLogic }) {
 /** Route "/webViewPage": a web address under a title bar; back closes the page. */
 export function WebViewPage({ logic }: { logic: WebViewLogic }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: Colors.white.css }}>
       <CustomAppBar title={logic.title} color={Colors.black} />
       <WebView logic={logic} />
     </div>

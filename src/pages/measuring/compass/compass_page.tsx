@@ -8,6 +8,7 @@ import type { RouteDefinition } from '../../../framework/navigator';
 import { r, sp, w } from '../../../framework/screen';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CompassLogic } from './compass_logic';
+import { kAppPaleBlueColor, kAppSub2TextColor } from '../../../style/style';
 
 /** The needle picture lies at this angle before the heading turns it. */
 const NEEDLE_REST_RAD = -0.6544984694978736;
@@ -17,7 +18,7 @@ const picture = (name: string, width: number, height: number) => new UIImage({ a
 
 const DirectionLine = observer(function DirectionLine({ logic }: { logic: CompassLogic }) {
   return (
-    <div role="status" aria-label="方向" style={{ color: '#FFFFFF', fontSize: 24, fontWeight: 600, textAlign: 'center' }}>
+    <div role="status" aria-label="方向" style={{ color: Colors.white.css, fontSize: 24, fontWeight: 600, textAlign: 'center' }}>
       {logic.bearingToDirection(logic.heading) + logic.heading + '°'}
     </div>
   );
@@ -68,14 +69,14 @@ const LockButton = observer(function LockButton({ logic }: { logic: CompassLogic
         height: w(42),
         boxSizing: 'border-box',
         background: '#33393D',
-        border: '1px solid #CBECFF',
+        border: `1px solid ${kAppPaleBlueColor.css}`,
         borderRadius: r(8),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         gap: w(5),
         padding: 0,
-        color: '#CBECFF',
+        color: kAppPaleBlueColor.css,
         fontSize: sp(16),
       }}
     >
@@ -91,7 +92,7 @@ const PermissionPrompt = observer(function PermissionPrompt({ logic }: { logic: 
     <button
       type="button"
       onClick={() => logic.requestLocationPermission()}
-      style={{ alignSelf: 'center', marginTop: 10, padding: '15px 8px', border: 0, background: 'transparent', color: '#FFFFFF', fontSize: 14 }}
+      style={{ alignSelf: 'center', marginTop: 10, padding: '15px 8px', border: 0, background: 'transparent', color: Colors.white.css, fontSize: 14 }}
     >
       点击开启权限显示信息
     </button>
@@ -102,7 +103,7 @@ function PositionPanel({ logic }: { logic: CompassLogic }) {
   const column = (label: string, value: number | undefined) => (
     <div key={label} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
       <span style={{ color: '#E7E7E7', fontSize: 12, fontWeight: 600 }}>{value === undefined ? '--' : value.toFixed(2)}</span>
-      <span style={{ color: '#999999', fontSize: 14 }}>{label}</span>
+      <span style={{ color: kAppSub2TextColor.css, fontSize: 14 }}>{label}</span>
     </div>
   );
   return (
@@ -123,7 +124,7 @@ function PositionPanel({ logic }: { logic: CompassLogic }) {
 
 export function CompassPage({ logic }: { logic: CompassLogic }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ position: 'absolute', inset: 0, background: Colors.black.css, display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title="指南针" color={Colors.black} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: 'column', padding: `${w(20)}px 0` }}>

@@ -8,9 +8,10 @@ import { dp } from '../../../style/dp';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { usePanHandlers } from '../../../widgets/pan_handlers';
 import { CVMeasuringeRulerLogic } from './cv_measuring_ruler_logic';
+import { kAppPaleBlueColor } from '../../../style/style';
 
-const BAND_COLOR = 'rgba(203, 236, 255, 0.4)';
-const LINE_COLOR = '#CBECFF';
+const BAND_COLOR = kAppPaleBlueColor.withAlpha(0x66).css;
+const LINE_COLOR = kAppPaleBlueColor.css;
 
 const picture = (name: string, width: number | undefined, height: number) => new UIImage({ assetImage: name, width, height }).build();
 
@@ -76,7 +77,7 @@ function Readout({ logic }: { logic: CVMeasuringeRulerLogic }) {
             height: w(56),
             boxSizing: 'border-box',
             transform: 'rotate(90deg)',
-            background: 'rgba(203, 236, 255, 0.2)',
+            background: kAppPaleBlueColor.withAlpha(0x33).css,
             border: `${dp(1)}px solid ${LINE_COLOR}`,
             borderRadius: dp(6),
             display: 'grid',

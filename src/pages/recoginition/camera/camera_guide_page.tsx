@@ -8,13 +8,13 @@ import { kAccentColor } from '../../../style/my_theme_manager';
 
 export function CameraGuidePage() {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ position: 'absolute', inset: 0, background: Colors.black.css, display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar color={Colors.white} backgroundColor={Colors.transparent} />
       {/* Fitted whole: on a narrow screen the full height would cut the picture at both sides. */}
       <div style={{ flex: '1 1 0', minHeight: 0, margin: `0 ${w(16)}px`, display: 'grid' }}>
         {new UIImage({ assetImage: 'icon_camera_guide_style.png', fit: 'contain', width: Infinity, height: Infinity }).build()}
       </div>
-      <div style={{ margin: `${w(30)}px 0 ${w(20)}px`, color: '#FFFFFF', fontSize: sp(12), textAlign: 'center' }}>快速数出图中有多少物体</div>
+      <div style={{ margin: `${w(30)}px 0 ${w(20)}px`, color: Colors.white.css, fontSize: sp(12), textAlign: 'center' }}>快速数出图中有多少物体</div>
       <button
         type="button"
         onClick={() => void RecognitionUtil.onRecognitionItemClick()}
@@ -24,7 +24,7 @@ export function CameraGuidePage() {
           border: 0,
           borderRadius: r(22),
           background: kAccentColor.css,
-          color: '#FFFFFF',
+          color: Colors.white.css,
           fontSize: sp(16),
           fontWeight: 600,
           cursor: 'pointer',

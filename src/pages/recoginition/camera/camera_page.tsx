@@ -24,10 +24,10 @@ function CameraGrid({ logic }: { logic: CameraLogic }) {
         logic.isGrid ? (
           <div data-testid="camera-grid" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
             {GRID_STOPS.map((at) => (
-              <div key={`h${at}`} style={{ position: 'absolute', left: 0, right: 0, top: at, height: w(1), marginTop: -w(0.5), background: '#FFFFFF' }} />
+              <div key={`h${at}`} style={{ position: 'absolute', left: 0, right: 0, top: at, height: w(1), marginTop: -w(0.5), background: Colors.white.css }} />
             ))}
             {GRID_STOPS.map((at) => (
-              <div key={`v${at}`} style={{ position: 'absolute', top: 0, bottom: 0, left: at, width: w(1), marginLeft: -w(0.5), background: '#FFFFFF' }} />
+              <div key={`v${at}`} style={{ position: 'absolute', top: 0, bottom: 0, left: at, width: w(1), marginLeft: -w(0.5), background: Colors.white.css }} />
             ))}
           </div>
         ) : null
@@ -39,7 +39,7 @@ function CameraGrid({ logic }: { logic: CameraLogic }) {
 function BottomBar({ logic }: { logic: CameraLogic }) {
   const cell: CSSProperties = { flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
-    <div style={{ height: w(173), flexShrink: 0, background: '#000000', display: 'flex' }}>
+    <div style={{ height: w(173), flexShrink: 0, background: Colors.black.css, display: 'flex' }}>
       <div style={{ ...cell, justifyContent: 'flex-start', paddingLeft: w(16) }}>
         <button
           type="button"
@@ -47,7 +47,7 @@ function BottomBar({ logic }: { logic: CameraLogic }) {
           style={{ ...plainButton, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}
         >
           {picture('ic_select_pic.png', w(42), w(42))}
-          <span style={{ color: '#FFFFFF', fontSize: sp(11), fontWeight: 500 }}>相册导入</span>
+          <span style={{ color: Colors.white.css, fontSize: sp(11), fontWeight: 500 }}>相册导入</span>
         </button>
       </div>
       <div style={cell}>
@@ -72,7 +72,7 @@ export function CameraPage({ logic }: { logic: CameraLogic }) {
     </button>
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ position: 'absolute', inset: 0, background: Colors.black.css, display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar color={Colors.white} backgroundColor={Colors.black} actions={[settings]} />
       <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <Builder ctrl={logic} id="cameraView">

@@ -7,6 +7,8 @@ import { sp, w } from '../../../framework/screen';
 import { productAssetUrl } from '../../../config/global_config';
 import type { CameraSettingCallback } from './camera_logic';
 import { DialogCameraSettingLogic } from './dialog_camera_setting_logic';
+import { Colors } from '../../../brick/painting';
+import { kAppSub2TextColor } from '../../../style/style';
 
 const plainButton: CSSProperties = { padding: 0, border: 0, background: 'transparent', cursor: 'pointer' };
 
@@ -19,7 +21,7 @@ function updateStatus(logic: DialogCameraSettingLogic, callback: CameraSettingCa
 
 function Row({ label, control, onTap }: { label: string; control: ReactNode; onTap?: () => void }) {
   const style: CSSProperties = { height: w(48), display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
-  const text = <span style={{ marginLeft: w(10), color: '#000000', fontSize: sp(14), fontWeight: 500 }}>{label}</span>;
+  const text = <span style={{ marginLeft: w(10), color: Colors.black.css, fontSize: sp(14), fontWeight: 500 }}>{label}</span>;
   if (!onTap) {
     return (
       <div style={style}>
@@ -60,7 +62,7 @@ export const DialogCameraSetting = observer(function DialogCameraSetting({ logic
       }}
     >
       <div style={{ position: 'relative', height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ color: '#000000', fontSize: sp(18), fontWeight: 600 }}>设置</span>
+        <span style={{ color: Colors.black.css, fontSize: sp(18), fontWeight: 600 }}>设置</span>
         <button
           type="button"
           aria-label="关闭"
@@ -79,7 +81,7 @@ export const DialogCameraSetting = observer(function DialogCameraSetting({ logic
           onTap={() => logic.changePixelMode()}
           control={
             <span style={{ display: 'flex', alignItems: 'center' }}>
-              <span style={{ color: '#999999', fontSize: sp(14) }}>{logic.pixelLabel}</span>
+              <span style={{ color: kAppSub2TextColor.css, fontSize: sp(14) }}>{logic.pixelLabel}</span>
               {picture('icon_more_settings_arrow.png', w(20), w(20))}
             </span>
           }

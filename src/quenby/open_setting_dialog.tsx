@@ -4,6 +4,7 @@ import { useRoute } from '../framework/route_context';
 import { QMThemeManager } from '../style/my_theme_manager';
 import { Colors } from '../brick/painting';
 import { kAppContentColor, kAppSubTextColor, kAppTitleColor } from '../style/style';
+import { PillButton } from '../widgets/pill_button';
 
 interface OpenSettingDialogProps {
   title: string;
@@ -14,14 +15,7 @@ interface OpenSettingDialogProps {
 /** The card that offers to open the system settings: title, content, "取消" and "确定". */
 export function OpenSettingDialog({ title, content, onConfirm }: OpenSettingDialogProps) {
   const route = useRoute();
-  const button = {
-    flex: 1,
-    height: w(45),
-    borderRadius: w(45) / 2,
-    border: 'none',
-    fontSize: sp(16),
-    fontWeight: 600,
-  } as const;
+  const button = { flex: 1, fontWeight: 600 } as const;
   return (
     <div
       role="dialog"
@@ -35,11 +29,11 @@ export function OpenSettingDialog({ title, content, onConfirm }: OpenSettingDial
         {content}
       </div>
       <div style={{ display: 'flex', margin: `${w(16)}px ${w(16)}px ${w(24)}px`, gap: w(9) }}>
-        <button type="button" style={{ ...button, background: 'rgba(0,0,0,0.08)', color: kAppSubTextColor.css }} onClick={() => Nav.removeRoute(route)}>
+        <PillButton height={w(45)} style={{ ...button, background: 'rgba(0,0,0,0.08)', color: kAppSubTextColor.css }} onClick={() => Nav.removeRoute(route)}>
           取消
-        </button>
-        <button
-          type="button"
+        </PillButton>
+        <PillButton
+          height={w(45)}
           style={{ ...button, background: `linear-gradient(to right, ${QMThemeManager.buttonColors.map((c) => c.css).join(', ')})`, color: Colors.white.css }}
           onClick={() => {
             Nav.removeRoute(route);
@@ -47,7 +41,7 @@ export function OpenSettingDialog({ title, content, onConfirm }: OpenSettingDial
           }}
         >
           确定
-        </button>
+        </PillButton>
       </div>
     </div>
   );

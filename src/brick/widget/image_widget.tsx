@@ -153,3 +153,8 @@ export class UIImage extends UIContainer {
     );
   }
 }
+
+/** An asset picture at a size: the short form pages draw their icons with. */
+export function assetPicture(name: string, width?: number, height?: number): ReactNode {
+  return new UIImage({ assetImage: name, width, height }).build();
+}

@@ -9,13 +9,14 @@ import { put } from '../../framework/container';
 import { Nav, type RouteDefinition } from '../../framework/navigator';
 import { h, r, sp, w } from '../../framework/screen';
 import { FileUtil } from '../../utils/file_util';
-import { QMCommonBody } from '../../widgets/common_body';
+import { CommonBodyPage } from '../../widgets/common_body';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DialogCommonConfirm } from '../../widgets/dialog/dialog_common_confirm';
 import { FeedAdsPage } from '../../widgets/feed_ads_page';
 import { StoredPicture } from '../../widgets/stored_picture';
 import { DOCUMENT_BOTTOM, DOCUMENT_CONTENT, DOCUMENT_TITLE_BAR, TabDocumentLogic } from './tab_document_logic';
 import { kAppBlueColor, kAppPageColor, kAppSub2TextColor, kAppTextColor } from '../../style/style';
+import { kOneLineEllipsis } from '../../brick/painting_css';
 
 const CARD_COLOR = '#EEF4FF';
 const GRID_GAP = 9;
@@ -50,7 +51,7 @@ const AllSelectedIcon = observer(function AllSelectedIcon({ logic }: { logic: Ta
 
 function pageTitle(logic: TabDocumentLogic): ReactNode {
   const text = logic.isSelectMode ? `已选${logic.selectedCount}项` : logic.title;
-  return <div style={{ color: Colors.black.css, fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</div>;
+  return <div style={{ color: Colors.black.css, fontSize: sp(18), fontWeight: 600, ...kOneLineEllipsis }}>{text}</div>;
 }
 
 function TitleBar({ logic }: { logic: TabDocumentLogic }) {
@@ -91,7 +92,7 @@ function Thumbnail({ bean, big }: { bean: FileBean; big: boolean }) {
   return icon(FileUtil.getFileTypeByPic(bean), w(52));
 }
 
-const nameStyle = { color: kAppTextColor.css, fontSize: sp(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const nameStyle = { color: kAppTextColor.css, fontSize: sp(15), ...kOneLineEllipsis } as const;
 
 function ListItem({ logic, bean, index }: { logic: TabDocumentLogic; bean: FileBean; index: number }) {
   return (
@@ -189,8 +190,8 @@ function confirmDelete(logic: TabDocumentLogic): void {
 
 /** Route "/tabDocumentPage": the records of one category. */
 export function TabDocumentPage({ logic }: { logic: TabDocumentLogic }) {
-  const body = (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+  return (
+    <CommonBodyPage pageColor={kAppPageColor} backgroundImage="bg_common_app_1.png" className="tab-document-page">
       <Builder ctrl={logic} id={DOCUMENT_TITLE_BAR}>
         {() => <TitleBar logic={logic} />}
       </Builder>
@@ -208,12 +209,7 @@ export function TabDocumentPage({ logic }: { logic: TabDocumentLogic }) {
           ) : null
         }
       </Builder>
-    </div>
-  );
-  return (
-    <div className="tab-document-page" style={{ position: 'absolute', inset: 0, background: kAppPageColor.css }}>
-      <QMCommonBody backgroundImage="bg_common_app_1.png" body={body} />
-    </div>
+    </CommonBodyPage>
   );
 }
 

@@ -5,7 +5,7 @@ import { Builder } from '../../framework/builder';
 import { put } from '../../framework/container';
 import { Nav, type RouteDefinition } from '../../framework/navigator';
 import { h, r, sp, w } from '../../framework/screen';
-import { QMCommonBody } from '../../widgets/common_body';
+import { CommonBodyPage } from '../../widgets/common_body';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DialogCommonConfirm } from '../../widgets/dialog/dialog_common_confirm';
 import { showShareSheet } from '../../widgets/dialog/dialog_share';
@@ -57,8 +57,8 @@ function confirmDelete(logic: PdfLogic): void {
 /** Route "/pdfViewPage": one PDF record with share, convert and delete. */
 export function PdfPage({ logic }: { logic: PdfLogic }) {
   const bean = logic.fileBean;
-  const body = (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+  return (
+    <CommonBodyPage pageColor={kAppPageColor} backgroundImage="bg_common_app_1.png" className="pdf-view-page">
       <CustomAppBar title={bean.name ?? ''} color={Colors.black} backgroundColor={Colors.transparent} />
       <div style={{ flex: '1 1 0', minHeight: 0, background: kAppCoolGreyColor.css }}>
         <PdfDocumentView path={bean.url ?? ''} />
@@ -72,12 +72,7 @@ export function PdfPage({ logic }: { logic: PdfLogic }) {
           </div>
         )}
       </Builder>
-    </div>
-  );
-  return (
-    <div className="pdf-view-page" style={{ position: 'absolute', inset: 0, background: kAppPageColor.css }}>
-      <QMCommonBody backgroundImage="bg_common_app_1.png" body={body} />
-    </div>
+    </CommonBodyPage>
   );
 }
 

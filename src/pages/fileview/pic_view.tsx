@@ -8,7 +8,9 @@ import { QMCommonDialog } from '../../public/common_widget/common_dialog';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PicLogic } from './pic_logic';
 import { ZoomablePicture } from './zoomable_picture';
-import { kAppTextColor } from '../../style/style';
+import { kAppColor, kAppTextColor } from '../../style/style';
+import { PageColumn } from '../../widgets/page_layout';
+import { PillButton } from '../../widgets/pill_button';
 
 function confirmDelete(logic: PicLogic): void {
   void Nav.showDialog(
@@ -29,22 +31,18 @@ function confirmDelete(logic: PicLogic): void {
 export function PicViewPage({ logic }: { logic: PicLogic }) {
   const bean = logic.fileBean;
   return (
-    <div className="pic-view-page" style={{ position: 'absolute', inset: 0, background: '#E8EDF5', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={kAppColor('#E8EDF5')} className="pic-view-page">
       <CustomAppBar title={bean.name ?? ''} color={Colors.white} backgroundColor={Colors.black} />
       <div style={{ flex: '1 1 0', minHeight: 0 }}>
         <ZoomablePicture path={bean.url ?? ''} />
       </div>
       <div style={{ flexShrink: 0, background: Colors.black.css, display: 'flex', justifyContent: 'center', padding: `${h(12)}px 0 ${h(20)}px` }}>
-        <button
-          type="button"
-          onClick={() => confirmDelete(logic)}
-          style={{ display: 'flex', alignItems: 'center', gap: w(6), height: h(44), padding: `0 ${w(28)}px`, border: 0, borderRadius: r(22), background: kAppTextColor.css, cursor: 'pointer' }}
-        >
+        <PillButton height={h(44)} radius={r(22)} onClick={() => confirmDelete(logic)} style={{ padding: `0 ${w(28)}px`, background: kAppTextColor.css }}>
           <img alt="" src={productAssetUrl('images/icon_file_view_delete.png')} style={{ width: w(22), height: w(22) }} />
           <span style={{ color: Colors.white.css, fontSize: sp(15) }}>删除</span>
-        </button>
+        </PillButton>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

@@ -9,6 +9,7 @@ import { QMWidget } from '../../public/common_widget/common_widget';
 import { VCMineLogic, type CIMineListModel } from './mine_logic';
 import { kAppTextColor } from '../../style/style';
 import { Colors } from '../../brick/painting';
+import { PageScroll } from '../../widgets/page_layout';
 
 function Tile({ item, onTap }: { item: CIMineListModel; onTap: () => void }) {
   return (
@@ -27,7 +28,7 @@ function Tile({ item, onTap }: { item: CIMineListModel; onTap: () => void }) {
 export function MinePage({ logic }: { logic: VCMineLogic }) {
   const body: ReactNode = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
+      <PageScroll style={{ padding: `0 ${w(16)}px` }}>
         <div style={{ height: w(40) }} />
         <QMAccountInfoWidget logic={AdShowFeed.logic} />
         {QMWidget.getVisibilityFeedView()}
@@ -38,7 +39,7 @@ export function MinePage({ logic }: { logic: VCMineLogic }) {
             <Tile key={item.index} item={item} onTap={() => logic.doClickNaviItem(item)} />
           ))}
         </div>
-      </div>
+      </PageScroll>
       {QMWidget.getFilingNameWidget()}
     </div>
   );

@@ -13,6 +13,7 @@ import { RecognitionType } from '../../bean/recognition_type';
 import { RecognitionCategoryLogic } from './recognition_category_logic';
 import { RecognitionOperatorWidget } from './widget/recognition_operator_widget';
 import { kAppBlueColor, kAppDarkGreyColor } from '../../style/style';
+import { PageColumn } from '../../widgets/page_layout';
 
 const ACCENT = kAccentColor.css;
 
@@ -59,7 +60,7 @@ export function RecognitionCategoryPage({ logic }: { logic: RecognitionCategoryL
   const onScaleChanged = useCallback((s: number) => logic.syncDisplayScale(s), [logic]);
   const onTap = useCallback(() => logic.onPictureTap(), [logic]);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: Colors.black.css, display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={Colors.black}>
       <CustomAppBar color={Colors.white} backgroundColor={Colors.black} />
       <div style={{ flex: 1, minHeight: 0, marginTop: 14, position: 'relative' }}>
         <Builder ctrl={logic} id="recognitionRect">
@@ -123,7 +124,7 @@ export function RecognitionCategoryPage({ logic }: { logic: RecognitionCategoryL
           )}
         </Builder>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

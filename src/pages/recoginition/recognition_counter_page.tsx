@@ -16,6 +16,7 @@ import type { Point } from './recognition_geometry';
 import { CounterOperatorWidget } from './widget/counter_operator_widget';
 import { RecognitionLoading } from './widget/recognition_loading';
 import { kAppDarkGreyColor, kAppPaleBlueColor } from '../../style/style';
+import { PageColumn } from '../../widgets/page_layout';
 
 const ACCENT = kAccentColor.css;
 const LIGHT = kAppPaleBlueColor.css;
@@ -131,7 +132,7 @@ export const RecognitionCounterPage = observer(function RecognitionCounterPage({
   const onScaleChanged = useCallback((s: number) => logic.syncDisplayScale(s), [logic]);
   const onPictureSettled = useCallback(() => logic.onPictureSettled(), [logic]);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: Colors.black.css, display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={Colors.black}>
       <CustomAppBar
         title="计数"
         color={Colors.white}
@@ -176,7 +177,7 @@ export const RecognitionCounterPage = observer(function RecognitionCounterPage({
         {() => (logic.done ? <DonePanel logic={logic} /> : <EditPanel logic={logic} />)}
       </Builder>
       {logic.done ? null : <CountBar logic={logic} />}
-    </div>
+    </PageColumn>
   );
 });
 

@@ -9,6 +9,7 @@ import { RecognitionUtil } from '../../utils/recognition_util';
 import { FeedAdsPage } from '../../widgets/feed_ads_page';
 import { TabToolLogic, type ConvertTarget, type ExtraTool } from './tab_tool_logic';
 import { Colors } from '../../brick/painting';
+import { PageScroll } from '../../widgets/page_layout';
 
 const plainButton: CSSProperties = { padding: 0, border: 0, background: 'transparent', font: 'inherit', cursor: 'pointer', display: 'block' };
 
@@ -67,7 +68,7 @@ export function TabToolPage({ logic }: { logic: TabToolLogic }) {
       <div style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>{new UIImage({ assetImage: 'bg_common_app.png', width: Infinity, fit: 'fitWidth' }).build()}</div>
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ marginTop: h(56), padding: `0 ${w(16)}px`, color: Colors.white.css, fontSize: sp(18), fontWeight: 600 }}>计数</div>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <PageScroll>
           <div style={{ margin: `0 ${w(14)}px`, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
             <button
               type="button"
@@ -110,7 +111,7 @@ export function TabToolPage({ logic }: { logic: TabToolLogic }) {
               </div>
             </div>
           </div>
-        </div>
+        </PageScroll>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { BrickKit, packageAssetUrl } from '../../../brick/brick';
 import { Colors } from '../../../brick/painting';
-import { UIImage } from '../../../brick/widget/image_widget';
+import { assetPicture } from '../../../brick/widget/image_widget';
 import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
 import { w } from '../../../framework/screen';
@@ -11,8 +11,7 @@ import { buildCameraView } from '../camera_view';
 import { ShutterButton } from '../shutter_button';
 import { AngleArm } from './angle_arm';
 import { CVMeasuringAngleRulerLogic } from './cv_measuring_angle_ruler_logic';
-
-const picture = (name: string, width: number, height: number) => new UIImage({ assetImage: name, width, height }).build();
+import { PageColumn, PageStage } from '../../../widgets/page_layout';
 
 function ArmOverlay({ logic }: { logic: CVMeasuringAngleRulerLogic }) {
   const pan = usePanHandlers(({ dx, dy }) => logic.onPanUpdate(dx, dy));
@@ -32,13 +31,13 @@ export function CVMeasuringAngleRulerPage({ logic }: { logic: CVMeasuringAngleRu
       onClick={() => logic.setAngle()}
       style={{ width: w(48), height: w(44), padding: `${w(11)}px ${w(13)}px`, boxSizing: 'border-box', border: 0, background: 'transparent' }}
     >
-      {picture('img_angle_ruler_refresh.png', w(22), w(22))}
+      {assetPicture('img_angle_ruler_refresh.png', w(22), w(22))}
     </button>
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageColumn>
       <CustomAppBar title="角度检测" color={Colors.white} backgroundColor={Colors.black} actions={[refresh]} />
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      <PageStage>
         <div ref={logic.captureKey} data-testid="capture-area" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
           {buildCameraView()}
           {/* A picture element, not a background, so the shutter's capture keeps it. */}
@@ -50,8 +49,8 @@ export function CVMeasuringAngleRulerPage({ logic }: { logic: CVMeasuringAngleRu
           <ArmOverlay logic={logic} />
         </div>
         <ShutterButton bottom={dp(40)} onTap={() => void logic.onTakePhoto()} />
-      </div>
-    </div>
+      </PageStage>
+    </PageColumn>
   );
 }
 

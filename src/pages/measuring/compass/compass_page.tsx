@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Colors } from '../../../brick/painting';
-import { UIImage } from '../../../brick/widget/image_widget';
+import { assetPicture } from '../../../brick/widget/image_widget';
 import { Builder } from '../../../framework/builder';
 import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
@@ -9,12 +9,11 @@ import { r, sp, w } from '../../../framework/screen';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CompassLogic } from './compass_logic';
 import { kAppPaleBlueColor, kAppSub2TextColor } from '../../../style/style';
+import { PageColumn, PageScroll } from '../../../widgets/page_layout';
 
 /** The needle picture lies at this angle before the heading turns it. */
 const NEEDLE_REST_RAD = -0.6544984694978736;
 const DEG_TO_RAD = 0.017453292519943295;
-
-const picture = (name: string, width: number, height: number) => new UIImage({ assetImage: name, width, height }).build();
 
 const DirectionLine = observer(function DirectionLine({ logic }: { logic: CompassLogic }) {
   return (
@@ -40,7 +39,7 @@ function Needle({ logic }: { logic: CompassLogic }) {
   }, [logic]);
   return (
     <div ref={ref} data-testid="compass-needle" style={{ position: 'absolute', left: '50%', top: '50%', width: w(303), height: w(78), marginLeft: -w(151.5), marginTop: -w(39) }}>
-      {picture('ic_compass_1.png', w(303), w(78))}
+      {assetPicture('ic_compass_1.png', w(303), w(78))}
     </div>
   );
 }
@@ -49,8 +48,8 @@ function Dial({ logic }: { logic: CompassLogic }) {
   const centred: CSSProperties = { position: 'absolute', inset: `${w(8)}px 0 0 0`, display: 'grid', placeItems: 'center' };
   return (
     <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
-      <div style={centred}>{picture('ic_compass_0.png', w(332), w(332))}</div>
-      <div style={centred}>{picture('ic_compass_2.png', w(145), w(145))}</div>
+      <div style={centred}>{assetPicture('ic_compass_0.png', w(332), w(332))}</div>
+      <div style={centred}>{assetPicture('ic_compass_2.png', w(145), w(145))}</div>
       <Needle logic={logic} />
     </div>
   );
@@ -124,9 +123,9 @@ function PositionPanel({ logic }: { logic: CompassLogic }) {
 
 export function CompassPage({ logic }: { logic: CompassLogic }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: Colors.black.css, display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={Colors.black}>
       <CustomAppBar title="指南针" color={Colors.black} />
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <PageScroll>
         <div style={{ display: 'flex', flexDirection: 'column', padding: `${w(20)}px 0` }}>
           <DirectionLine logic={logic} />
           <Dial logic={logic} />
@@ -134,8 +133,8 @@ export function CompassPage({ logic }: { logic: CompassLogic }) {
           <PermissionPrompt logic={logic} />
           <PositionPanel logic={logic} />
         </div>
-      </div>
-    </div>
+      </PageScroll>
+    </PageColumn>
   );
 }
 

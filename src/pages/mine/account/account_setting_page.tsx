@@ -4,6 +4,7 @@ import { sp, w } from '../../../framework/screen';
 import { AdShowFeed } from '../../../public/ad_manager/ad_show_feed';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { kAppPageColor, kAppTextColor } from '../../../style/style';
+import { PageColumn } from '../../../widgets/page_layout';
 
 function FullWidthButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -21,13 +22,13 @@ function FullWidthButton({ label, onTap }: { label: string; onTap: () => void })
 export function AccountSettingPage() {
   const manager = AdShowFeed.accountManager;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kAppPageColor.css }}>
+    <PageColumn background={kAppPageColor}>
       <CustomAppBar title="账号管理" color={Colors.black} />
       <div style={{ padding: `0 ${w(16)}px` }}>
         <FullWidthButton label="退出登录" onTap={() => manager.showLogoutConfirmExitDialog()} />
         <FullWidthButton label="注销账号" onTap={() => manager.showLogoutAccountConfirmExitDialog()} />
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

@@ -10,6 +10,7 @@ import { GroMoreUtils } from '../../../tavisk/gromore_utils';
 import { LAUNCHER_ICON } from '../../../utils/aliauth_utils';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { kAppPageColor, kAppTextColor, kAppTitleColor } from '../../../style/style';
+import { PageColumn } from '../../../widgets/page_layout';
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -33,7 +34,7 @@ export const SkinContactUsPage = observer(function SkinContactUsPage() {
       .catch(() => {});
   }, [state]);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kAppPageColor.css }}>
+    <PageColumn background={kAppPageColor}>
       <CustomAppBar title="关于我们" color={Colors.black} />
       <img alt="" src={`/${LAUNCHER_ICON}`} style={{ width: w(72), height: w(72), alignSelf: 'center', marginTop: w(40), borderRadius: w(16) }} />
       <div style={{ textAlign: 'center', marginTop: w(12), color: kAppTitleColor.css, fontSize: sp(17), fontWeight: 600 }}>{GlobalConfig.packageInfo.appName}</div>
@@ -41,7 +42,7 @@ export const SkinContactUsPage = observer(function SkinContactUsPage() {
         <Row label="版本号" value={`V${state.version}`} />
         <Row label="渠道号" value={`V${state.channel}`} />
       </div>
-    </div>
+    </PageColumn>
   );
 });
 

@@ -8,6 +8,7 @@ import { ApiService } from '../../../rest/services';
 import { kAppHintColor, kAppPageColor, kAppSub2TextColor, kAppTextColor } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { characterCount, TextEditingController, TextFieldNoBorder } from '../../../widgets/text_field_no_border';
+import { PageColumn } from '../../../widgets/page_layout';
 
 export const FEEDBACK_MAX_LENGTH = 500;
 export const CONTACT_MAX_LENGTH = 30;
@@ -68,7 +69,7 @@ export function FeedBackPage() {
   };
   const submitAction = new UIText({ text: '提交', textColor: Colors.black, fontSize: sp(15), padding: { left: w(16), top: 0, right: w(16), bottom: 0 }, onTap: () => void submit() });
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kAppPageColor.css }}>
+    <PageColumn background={kAppPageColor}>
       <CustomAppBar title="意见反馈" color={Colors.black} actions={[submitAction]} />
       <Card title="您的意见是我们最大的动力～">
         <div style={{ position: 'relative', marginTop: w(8), minHeight: w(160) }}>
@@ -81,7 +82,7 @@ export function FeedBackPage() {
       <Card title="您的联系方式有助于我们沟通解决问题，仅工作人员可见！">
         <FeedbackField controller={contact} hint="留下您的联系方式以便我们及时联系您" maxLength={CONTACT_MAX_LENGTH} maxLines={1} />
       </Card>
-    </div>
+    </PageColumn>
   );
 }
 

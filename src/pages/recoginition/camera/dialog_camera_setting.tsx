@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { UIImage } from '../../../brick/widget/image_widget';
+import { assetPicture } from '../../../brick/widget/image_widget';
 import { put } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { sp, w } from '../../../framework/screen';
@@ -11,8 +11,6 @@ import { Colors } from '../../../brick/painting';
 import { kAppSub2TextColor } from '../../../style/style';
 
 const plainButton: CSSProperties = { padding: 0, border: 0, background: 'transparent', cursor: 'pointer' };
-
-const picture = (name: string, width: number, height: number) => new UIImage({ assetImage: name, width, height }).build();
 
 /** Calls the dialog's callback with the logic's current state. */
 function updateStatus(logic: DialogCameraSettingLogic, callback: CameraSettingCallback): void {
@@ -41,7 +39,7 @@ function Row({ label, control, onTap }: { label: string; control: ReactNode; onT
 function Switch({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
   return (
     <button type="button" role="switch" aria-checked={on} aria-label={label} onClick={onTap} style={plainButton}>
-      {picture(on ? 'icon_switch_open.png' : 'icon_switch_close.png', w(56), w(30))}
+      {assetPicture(on ? 'icon_switch_open.png' : 'icon_switch_close.png', w(56), w(30))}
     </button>
   );
 }
@@ -69,7 +67,7 @@ export const DialogCameraSetting = observer(function DialogCameraSetting({ logic
           onClick={() => Nav.back()}
           style={{ ...plainButton, position: 'absolute', top: w(8), right: 0, width: w(30), height: w(30), padding: w(4), boxSizing: 'border-box' }}
         >
-          {picture('icon_camera_dialog_close.png', w(22), w(22))}
+          {assetPicture('icon_camera_dialog_close.png', w(22), w(22))}
         </button>
       </div>
       <div style={{ marginTop: w(9) }}>
@@ -82,7 +80,7 @@ export const DialogCameraSetting = observer(function DialogCameraSetting({ logic
           control={
             <span style={{ display: 'flex', alignItems: 'center' }}>
               <span style={{ color: kAppSub2TextColor.css, fontSize: sp(14) }}>{logic.pixelLabel}</span>
-              {picture('icon_more_settings_arrow.png', w(20), w(20))}
+              {assetPicture('icon_more_settings_arrow.png', w(20), w(20))}
             </span>
           }
         />

@@ -4,6 +4,7 @@ import { productAssetUrl } from '../../../config/global_config';
 import { kAccentColor } from '../../../style/my_theme_manager';
 import { Colors } from '../../../brick/painting';
 import { kAppDarkTextColor } from '../../../style/style';
+import { PillButton } from '../../../widgets/pill_button';
 
 /** How to count any other object: tap one of them, then adjust the box. */
 export function DialogGuideRecognitionOperator() {
@@ -33,13 +34,9 @@ export function DialogGuideRecognitionOperator() {
       <div style={{ color: kAppDarkTextColor.css, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.6 }}>
         {'轻点你想要计数的物体\n如有需要，可以调整边界'}
       </div>
-      <button
-        type="button"
-        onClick={() => Nav.back()}
-        style={{ width: '100%', height: h(44), borderRadius: h(22), border: 'none', background: kAccentColor.css, color: Colors.white.css, fontSize: sp(16), cursor: 'pointer' }}
-      >
+      <PillButton height={h(44)} onClick={() => Nav.back()} style={{ width: '100%', background: kAccentColor.css, color: Colors.white.css }}>
         知道了
-      </button>
+      </PillButton>
     </div>
   );
 }

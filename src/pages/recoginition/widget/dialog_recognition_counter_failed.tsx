@@ -3,6 +3,7 @@ import { h, r, sp, w } from '../../../framework/screen';
 import { productAssetUrl } from '../../../config/global_config';
 import { Colors } from '../../../brick/painting';
 import { kAppBlueColor, kAppDarkTextColor, kAppSubTextColor } from '../../../style/style';
+import { PillButton } from '../../../widgets/pill_button';
 
 export interface DialogRecognitionCounterFailedProps {
   /** Runs after the dialog has closed. */
@@ -14,13 +15,9 @@ export interface DialogRecognitionCounterFailedProps {
 /** "计数失败": count by hand, or go back and take the picture again. */
 export function DialogRecognitionCounterFailed({ onManualCount, onRetake }: DialogRecognitionCounterFailedProps) {
   const button = (label: string, background: string, color: string, onClick: () => void) => (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{ flex: 1, height: h(45), borderRadius: r(23), border: 'none', background, color, fontSize: sp(15), padding: 0, cursor: 'pointer' }}
-    >
+    <PillButton height={h(45)} radius={r(23)} onClick={onClick} style={{ flex: 1, background, color, fontSize: sp(15) }}>
       {label}
-    </button>
+    </PillButton>
   );
   return (
     <div

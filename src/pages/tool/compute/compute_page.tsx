@@ -102,7 +102,7 @@ const ComputeKeypad = observer(function ComputeKeypad({ logic }: { logic: Comput
 /** Route "/computePage": the calculator. */
 export function ComputePage({ logic }: { logic: ComputeLogic }) {
   return (
-    <ToolPageBody title="计算器" pageColor={kAppLightGreyColor.css}>
+    <ToolPageBody title="计算器" pageColor={kAppLightGreyColor}>
       <Builder ctrl={logic} id="computeRes">
         {() => <ComputeDisplay logic={logic} />}
       </Builder>

@@ -6,6 +6,7 @@ import { kAppSub2TextColor, kAppTextColor } from '../../../style/style';
 import { ToolPageBody } from '../../../widgets/tool_page_body';
 import { TextFieldNoBorder } from '../../../widgets/text_field_no_border';
 import type { ComputeUnitLogic, TextEditConfig } from './compute_unit_logic';
+import { PageScroll } from '../../../widgets/page_layout';
 
 const HINT_COLOR = kAppSub2TextColor;
 
@@ -53,15 +54,15 @@ function UnitRow({ row }: { row: TextEditConfig }) {
 /** One input row per unit under a header that follows the focused row. */
 export function ComputeUnitPage({ logic, title, logo }: { logic: ComputeUnitLogic; title: string; logo: string }) {
   return (
-    <ToolPageBody title={title} pageColor={Colors.white.css}>
+    <ToolPageBody title={title} pageColor={Colors.white}>
       <UnitHeader logic={logic} logo={logo} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageScroll>
         <div style={{ margin: `${h(13)}px ${w(15)}px 0`, paddingBottom: w(12), background: Colors.white.css, borderRadius: w(10) }}>
           {logic.rows.map((row) => (
             <UnitRow key={row.name} row={row} />
           ))}
         </div>
-      </div>
+      </PageScroll>
     </ToolPageBody>
   );
 }

@@ -13,6 +13,7 @@ import { ToolPageBody } from '../../../widgets/tool_page_body';
 import { TextFieldNoBorder } from '../../../widgets/text_field_no_border';
 import { ExchangeRateLogic } from './exchange_rate_logic';
 import type { ExchangeRateModel } from './exchange_rate_model';
+import { PageScroll } from '../../../widgets/page_layout';
 
 /** 1 picks the from currency, 2 the to currency. */
 type Side = 1 | 2;
@@ -138,8 +139,8 @@ const RateLine = observer(function RateLine({ logic }: { logic: ExchangeRateLogi
 /** Route "/mine/exchange": an amount in two currencies at the service's rate. */
 export function ExchangeRatePage({ logic }: { logic: ExchangeRateLogic }) {
   return (
-    <ToolPageBody title="汇率换算" pageColor={Colors.white.css}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <ToolPageBody title="汇率换算" pageColor={Colors.white}>
+      <PageScroll>
         <div style={{ margin: `${w(12)}px ${w(12)}px 0`, height: w(214), background: Colors.white.css, borderRadius: w(15), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <div style={{ color: Colors.black.css, fontSize: sp(16), fontWeight: 600, margin: `${w(20)}px 0 ${w(12)}px ${w(14)}px` }}>汇率换算</div>
           <div style={{ alignSelf: 'stretch' }}>
@@ -148,7 +149,7 @@ export function ExchangeRatePage({ logic }: { logic: ExchangeRateLogic }) {
             <CurrencyRow logic={logic} which={2} height={dp(40)} />
           </div>
         </div>
-      </div>
+      </PageScroll>
     </ToolPageBody>
   );
 }

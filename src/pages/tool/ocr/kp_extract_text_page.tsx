@@ -9,6 +9,8 @@ import { MyImage } from '../../../widgets/my_image';
 import { KPExtractTextLogic } from './kp_extract_text_logic';
 import { OcrTextEditor } from './ocr_text_editor';
 import { kAccentColor } from '../../../style/my_theme_manager';
+import { PageColumn } from '../../../widgets/page_layout';
+import { PillButton } from '../../../widgets/pill_button';
 
 const ACCENT = kAccentColor.css;
 const DISABLED = kAppFaintTextColor;
@@ -54,7 +56,7 @@ function EmptyView() {
 export function KPExtractTextPage({ logic }: { logic: KPExtractTextLogic }) {
   const enabled = !logic.isEmpty;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: kAppLightGreyColor.css, display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={kAppLightGreyColor}>
       <CustomAppBar title="提取文字" color={Colors.black} />
       <div style={{ margin: `${w(15)}px ${w(16)}px 0`, display: 'flex', alignItems: 'center', fontSize: sp(14) }}>
         <span style={{ color: kAppSub2TextColor.css, whiteSpace: 'pre' }}>识别语言:  </span>
@@ -84,25 +86,11 @@ export function KPExtractTextPage({ logic }: { logic: KPExtractTextLogic }) {
         <BottomAction label="复制" icon="icon_extract_copy.png" enabled={enabled} onTap={() => logic.doClickCopy()} />
         <BottomAction label="转word" icon="icon_extract_word.png" enabled={enabled} onTap={() => logic.doClickTextToWord()} />
         <div style={{ flex: 1 }} />
-        <button
-          type="button"
-          onClick={() => Nav.back()}
-          style={{
-            width: w(70),
-            height: w(36),
-            borderRadius: r(18),
-            border: 'none',
-            background: ACCENT,
-            color: Colors.white.css,
-            fontSize: sp(14),
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
-        >
+        <PillButton height={w(36)} radius={r(18)} onClick={() => Nav.back()} style={{ width: w(70), background: ACCENT, color: Colors.white.css, fontSize: sp(14), fontWeight: 600 }}>
           完成
-        </button>
+        </PillButton>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

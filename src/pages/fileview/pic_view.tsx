@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import { Colors } from '../../brick/painting';
 import { productAssetUrl } from '../../config/global_config';
 import { put } from '../../framework/container';
 import { Nav, type RouteDefinition } from '../../framework/navigator';
 import { h, r, sp, w } from '../../framework/screen';
-import { QMCommonDialog } from '../../public/common_widget/common_dialog';
+import { showQMCommonDialog } from '../../public/common_widget/common_dialog';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PicLogic } from './pic_logic';
 import { ZoomablePicture } from './zoomable_picture';
@@ -13,16 +12,15 @@ import { PageColumn } from '../../widgets/page_layout';
 import { PillButton } from '../../widgets/pill_button';
 
 function confirmDelete(logic: PicLogic): void {
-  void Nav.showDialog(
-    () =>
-      createElement(QMCommonDialog, {
-        title: '删除文件',
-        content: '删除后将无法找回，请确定是否删除？',
-        onConfirm: () => {
-          void logic.deleteFileFromDB(logic.fileBean).catch((error: unknown) => console.warn('[pic] delete failed', error));
-          Nav.back();
-        },
-      }),
+  showQMCommonDialog(
+    {
+      title: '删除文件',
+      content: '删除后将无法找回，请确定是否删除？',
+      onConfirm: () => {
+        void logic.deleteFileFromDB(logic.fileBean).catch((error: unknown) => console.warn('[pic] delete failed', error));
+        Nav.back();
+      },
+    },
     { barrierDismissible: true, name: 'QMCommonDialog' },
   );
 }

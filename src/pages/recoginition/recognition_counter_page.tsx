@@ -10,7 +10,7 @@ import { productAssetUrl } from '../../config/global_config';
 import { kAccentColor } from '../../style/my_theme_manager';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PillButton } from '../../widgets/pill_button';
-import { QMCommonDialog } from '../../public/common_widget/common_dialog';
+import { showQMCommonDialog } from '../../public/common_widget/common_dialog';
 import { RecognitionCounterLogic } from './recognition_counter_logic';
 import type { Point } from './recognition_geometry';
 import { CounterOperatorWidget } from './widget/counter_operator_widget';
@@ -23,10 +23,6 @@ const LIGHT = kAppPaleBlueColor.css;
 
 /** Leaving goes through the page's own controls only. */
 const refuseSystemBack = (): boolean => false;
-
-function showConfirm(title: string, content: string, onConfirm: () => void): void {
-  void Nav.showDialog(() => <QMCommonDialog title={title} content={content} onConfirm={onConfirm} />, { barrierDismissible: true });
-}
 
 function pillButton(label: ReactNode, style: CSSProperties, onClick: () => void): ReactNode {
   return (
@@ -79,7 +75,7 @@ const DonePanel = observer(function DonePanel({ logic }: { logic: RecognitionCou
         }}
       >
         {pillButton('删除', { flex: 1, background: 'transparent', border: `1px solid ${ACCENT}`, color: ACCENT }, () =>
-          showConfirm('删除文件', '删除后将无法找回，请确定是否删除？', () => Nav.back()),
+          showQMCommonDialog({ title: '删除文件', content: '删除后将无法找回，请确定是否删除？', onConfirm: () => Nav.back() }, { barrierDismissible: true }),
         )}
         {pillButton(
           '保存',
@@ -137,7 +133,7 @@ export const RecognitionCounterPage = observer(function RecognitionCounterPage({
         title="计数"
         color={Colors.white}
         backgroundColor={Colors.black}
-        onBack={() => showConfirm('退出计数', '退出后将丢失本次计数结果', () => Nav.back())}
+        onBack={() => showQMCommonDialog({ title: '退出计数', content: '退出后将丢失本次计数结果', onConfirm: () => Nav.back() }, { barrierDismissible: true })}
         actions={[
           <button
             key="edit"

@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Alignment, Colors, EdgeInsets } from '../../brick/painting';
 import { UIColumn, UIRow } from '../../brick/widget/basic_widget';
 import { UIText } from '../../brick/widget/text_widget';
-import { Nav } from '../../framework/navigator';
+import { Nav, type OverlayOptions } from '../../framework/navigator';
 import { RouteContext } from '../../framework/route_context';
 import { sp, w } from '../../framework/screen';
 import { QMThemeManager } from '../../style/my_theme_manager';
@@ -11,8 +11,14 @@ import { kAppContentColor, kAppSubTextColor, kAppTitleColor } from '../../style/
 
 const half = (button: ReactNode): ReactNode => <div style={{ flex: '1 1 0', minWidth: 0 }}>{button}</div>;
 
+export interface QMCommonDialogProps {
+  title: string;
+  content: string;
+  onConfirm: () => void;
+}
+
 /** A confirmation card with "取消" and "确定"; `onConfirm` runs once the dialog has closed. */
-export function QMCommonDialog({ title, content, onConfirm }: { title: string; content: string; onConfirm: () => void }) {
+export function QMCommonDialog({ title, content, onConfirm }: QMCommonDialogProps) {
   const route = useContext(RouteContext);
   const cancel = (): void => {
     if (route && Nav.isOpen(route)) Nav.removeRoute(route);
@@ -71,4 +77,9 @@ export function QMCommonDialog({ title, content, onConfirm }: { title: string; c
       }),
     ],
   }).build();
+}
+
+/** Shows the confirmation card through the routing layer. */
+export function showQMCommonDialog(props: QMCommonDialogProps, options?: OverlayOptions): void {
+  void Nav.showDialog(() => <QMCommonDialog {...props} />, options);
 }

@@ -1,17 +1,14 @@
 import { BrickKit, packageAssetUrl } from '../../../brick/brick';
-import { Colors } from '../../../brick/painting';
 import { assetPicture } from '../../../brick/widget/image_widget';
 import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
 import { w } from '../../../framework/screen';
 import { dp } from '../../../style/dp';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { usePanHandlers } from '../../../widgets/pan_handlers';
 import { buildCameraView } from '../camera_view';
-import { ShutterButton } from '../shutter_button';
+import { CapturePage } from '../capture_page';
 import { AngleArm } from './angle_arm';
 import { CVMeasuringAngleRulerLogic } from './cv_measuring_angle_ruler_logic';
-import { PageColumn, PageStage } from '../../../widgets/page_layout';
 
 function ArmOverlay({ logic }: { logic: CVMeasuringAngleRulerLogic }) {
   const pan = usePanHandlers(({ dx, dy }) => logic.onPanUpdate(dx, dy));
@@ -35,10 +32,12 @@ export function CVMeasuringAngleRulerPage({ logic }: { logic: CVMeasuringAngleRu
     </button>
   );
   return (
-    <PageColumn>
-      <CustomAppBar title="角度检测" color={Colors.white} backgroundColor={Colors.black} actions={[refresh]} />
-      <PageStage>
-        <div ref={logic.captureKey} data-testid="capture-area" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <CapturePage
+      title="角度检测"
+      actions={[refresh]}
+      captureKey={logic.captureKey}
+      capture={
+        <>
           {buildCameraView()}
           {/* A picture element, not a background, so the shutter's capture keeps it. */}
           <img
@@ -47,10 +46,11 @@ export function CVMeasuringAngleRulerPage({ logic }: { logic: CVMeasuringAngleRu
             style={{ position: 'absolute', left: `calc(50% - ${dp(298) / 2}px)`, top: dp(208), width: dp(298), height: dp(159), display: 'block' }}
           />
           <ArmOverlay logic={logic} />
-        </div>
-        <ShutterButton bottom={dp(40)} onTap={() => void logic.onTakePhoto()} />
-      </PageStage>
-    </PageColumn>
+        </>
+      }
+      shutterBottom={dp(40)}
+      onTakePhoto={() => void logic.onTakePhoto()}
+    />
   );
 }
 

@@ -1,16 +1,13 @@
-import { Colors } from '../../../brick/painting';
 import { assetPicture } from '../../../brick/widget/image_widget';
 import { Builder } from '../../../framework/builder';
 import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
 import { w } from '../../../framework/screen';
 import { dp } from '../../../style/dp';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { buildCameraView } from '../camera_view';
-import { ShutterButton } from '../shutter_button';
+import { CapturePage } from '../capture_page';
 import { CVMeasuringMagnifierLogic, MAX_ZOOM } from './cv_measuring_magnifier_logic';
 import { kAccentColor } from '../../../style/my_theme_manager';
-import { PageColumn, PageStage } from '../../../widgets/page_layout';
 
 const ACTIVE = kAccentColor.css;
 const INACTIVE = '#747972';
@@ -59,16 +56,15 @@ function ZoomRow({ logic }: { logic: CVMeasuringMagnifierLogic }) {
 
 export function CVMeasuringMagnifierPage({ logic }: { logic: CVMeasuringMagnifierLogic }) {
   return (
-    <PageColumn>
-      <CustomAppBar title="放大镜" color={Colors.white} backgroundColor={Colors.black} />
-      <PageStage>
-        <div ref={logic.captureKey} data-testid="capture-area" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-          {buildCameraView({ onBuildSuccess: (state) => logic.onCameraBuilt(state) })}
-        </div>
-        <ZoomRow logic={logic} />
-        <ShutterButton bottom={dp(20)} onTap={() => void logic.onTakePhoto()} />
-      </PageStage>
-    </PageColumn>
+    <CapturePage
+      title="放大镜"
+      captureKey={logic.captureKey}
+      capture={buildCameraView({ onBuildSuccess: (state) => logic.onCameraBuilt(state) })}
+      shutterBottom={dp(20)}
+      onTakePhoto={() => void logic.onTakePhoto()}
+    >
+      <ZoomRow logic={logic} />
+    </CapturePage>
   );
 }
 

@@ -58,9 +58,7 @@ export class UserUtil {
   }
 
   static async saveUserInfoModel(login: RespCommonLogin): Promise<boolean> {
-    const saved = await storeRecord(USER_INFO_KEY, UserInfo.fromJson(login.toJson()).toJson());
-    eventBus.fire(new EventObj(LOGIN_ACCOUNT_EVENT));
-    return saved;
+    return storeAndAnnounce(USER_INFO_KEY, UserInfo.fromJson(login.toJson()).toJson());
   }
 
   static cleanUserInfoModel(): Promise<void> {
@@ -68,9 +66,7 @@ export class UserUtil {
   }
 
   static async saveCenterInfo(record: RespCenterInfo): Promise<boolean> {
-    const saved = await storeRecord(CENTER_INFO_KEY, CenterInfo.fromJson(record.toJson()).toJson());
-    eventBus.fire(new EventObj(LOGIN_ACCOUNT_EVENT));
-    return saved;
+    return storeAndAnnounce(CENTER_INFO_KEY, CenterInfo.fromJson(record.toJson()).toJson());
   }
 
   static cleanCenterModel(): Promise<void> {
@@ -128,11 +124,14 @@ export class UserUtil {
   }
 }
 
-async function storeRecord(key: string, json: object): Promise<boolean> {
+/** Stores a login record, then tells the app (whether or not the store took it). */
+async function storeAndAnnounce(key: string, json: object): Promise<boolean> {
+  let saved = true;
   try {
     await Preferences.setString(key, JSON.stringify(json));
-    return true;
   } catch {
-    return false;
+    saved = false;
   }
+  eventBus.fire(new EventObj(LOGIN_ACCOUNT_EVENT));
+  return saved;
 }

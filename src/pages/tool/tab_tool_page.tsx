@@ -29,35 +29,55 @@ function CardHeader({ title }: { title: string }) {
   );
 }
 
-function ConvertTile({ logic, target }: { logic: TabToolLogic; target: ConvertTarget }) {
+interface PictureTileProps {
+  background: string;
+  icon: { name: string; width: number; height: number };
+  label: string;
+  labelColor: string;
+  /** Space between the icon and the label. */
+  labelGap?: number;
+  /** The tile's width or share of its row. */
+  size: CSSProperties;
+  onTap: () => void;
+}
+
+/** A tile over its background picture: an icon above a label, both centred. */
+function PictureTile({ background, icon, label, labelColor, labelGap, size, onTap }: PictureTileProps) {
   return (
-    <button
-      type="button"
-      onClick={() => logic.onConvertClick(target)}
-      style={{ ...plainButton, flex: 1, minWidth: 0, marginRight: w(10), height: w(104), borderRadius: dp(10), overflow: 'hidden', position: 'relative' }}
-    >
-      <TileBackground name={target.background} />
+    <button type="button" onClick={onTap} style={{ ...plainButton, ...size, height: w(104), borderRadius: dp(10), overflow: 'hidden', position: 'relative' }}>
+      <TileBackground name={background} />
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        {picture(target.icon, w(42), w(61))}
-        <span style={{ fontSize: sp(16), fontWeight: 600, color: kAppColor(target.labelColor).css }}>{target.label}</span>
+        {picture(icon.name, icon.width, icon.height)}
+        <span style={{ marginTop: labelGap, fontSize: sp(16), fontWeight: 600, color: kAppColor(labelColor).css }}>{label}</span>
       </div>
     </button>
   );
 }
 
+function ConvertTile({ logic, target }: { logic: TabToolLogic; target: ConvertTarget }) {
+  return (
+    <PictureTile
+      background={target.background}
+      icon={{ name: target.icon, width: w(42), height: w(61) }}
+      label={target.label}
+      labelColor={target.labelColor}
+      size={{ flex: 1, minWidth: 0, marginRight: w(10) }}
+      onTap={() => logic.onConvertClick(target)}
+    />
+  );
+}
+
 function ToolCell({ logic, tool }: { logic: TabToolLogic; tool: ExtraTool }) {
   return (
-    <button
-      type="button"
-      onClick={() => logic.onExtraToolClick(tool)}
-      style={{ ...plainButton, width: w((323 - 2 * 10 - 1) / 3), height: w(104), borderRadius: dp(10), overflow: 'hidden', position: 'relative' }}
-    >
-      <TileBackground name={`icon_extra_tool_${tool.id}_bg.png`} />
-      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        {picture(`icon_extra_tool_${tool.id}.png`, w(37), w(36))}
-        <span style={{ marginTop: w(16), fontSize: sp(16), fontWeight: 600, color: kAppColor(tool.color).css }}>{tool.title}</span>
-      </div>
-    </button>
+    <PictureTile
+      background={`icon_extra_tool_${tool.id}_bg.png`}
+      icon={{ name: `icon_extra_tool_${tool.id}.png`, width: w(37), height: w(36) }}
+      label={tool.title}
+      labelColor={tool.color}
+      labelGap={w(16)}
+      size={{ width: w((323 - 2 * 10 - 1) / 3) }}
+      onTap={() => logic.onExtraToolClick(tool)}
+    />
   );
 }
 

@@ -6,7 +6,7 @@ import { Nav, type OverlayOptions } from '../../framework/navigator';
 import { RouteContext } from '../../framework/route_context';
 import { sp, w } from '../../framework/screen';
 import { QMThemeManager } from '../../style/my_theme_manager';
-import { QMCancelButton, QMGradientButton } from './common_widget';
+import { QMCancelButton, QMGradientButton } from './common_buttons';
 import { kAppContentColor, kAppSubTextColor, kAppTitleColor } from '../../style/style';
 
 const half = (button: ReactNode): ReactNode => <div style={{ flex: '1 1 0', minWidth: 0 }}>{button}</div>;

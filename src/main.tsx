@@ -17,6 +17,7 @@ import { holdAppStorage } from './platform/app_instance_lock';
 import { OtherTabNotice } from './public/other_tab_notice';
 import { removeOrphanPictures } from './utils/orphan_pictures';
 import { clearTemporaryPictures } from './platform/temporary_pictures';
+import { applyColorProperties } from './style/color_properties';
 
 /** Styles the loading overlay: dark, radius 14, font 13, 2 s notices, taps blocked. */
 export function initLoading(): void {
@@ -46,6 +47,7 @@ async function waitForStorage(container: HTMLElement): Promise<void> {
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
+  applyColorProperties(document.documentElement);
   // Before anything reads or writes storage: this tab writes nothing while another one runs.
   await waitForStorage(container);
   registerNatives();

@@ -11,6 +11,9 @@ import type {
   WrapAlignment,
 } from './painting';
 
+/** Text kept to one line, cut with an ellipsis where it is too long. */
+export const kOneLineEllipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const satisfies CSSProperties;
+
 /** A box length; an infinite one fills its parent. */
 export function lengthCss(value: number | undefined): number | string | undefined {
   if (value === undefined) return undefined;

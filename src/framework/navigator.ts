@@ -30,6 +30,9 @@ type ArgsParameter<Args> = undefined extends Args ? [args?: Args] : [args: Args]
 
 export type WillPop = () => boolean | Promise<boolean>;
 
+/** The dim layer under a dialog or a sheet unless its options give another. */
+export const kDialogBarrierColor = 'rgba(0,0,0,0.54)';
+
 export interface OverlayOptions {
   /** A tap on the barrier closes the route. */
   barrierDismissible?: boolean;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Nav, type RouteEntry } from './navigator';
+import { kDialogBarrierColor, Nav, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
@@ -10,7 +10,7 @@ const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden
 const enteringPages = observable.set<number>();
 
 function barrierStyle(entry: RouteEntry): CSSProperties {
-  const color = entry.options.barrierColor ?? (entry.kind === 'banner' ? 'transparent' : 'rgba(0,0,0,0.54)');
+  const color = entry.options.barrierColor ?? (entry.kind === 'banner' ? 'transparent' : kDialogBarrierColor);
   const placement: CSSProperties =
     entry.kind === 'sheet'
       ? { alignItems: 'flex-end', justifyContent: 'stretch' }

@@ -4,7 +4,7 @@ import { FileType } from '../db_manager/bean/file_type';
 import { DBUtils } from '../db_manager/db_utils';
 import { EventObj, REFRESH_FILE_RECORD } from '../eventbus/event_obj';
 import { eventBus } from '../eventbus/event_bus';
-import { Nav, type RouteEntry } from '../framework/navigator';
+import { kDialogBarrierColor, Nav, type RouteEntry } from '../framework/navigator';
 import { showToast } from '../framework/toast';
 import { Api } from '../net/api';
 import { CancelToken } from '../net/cancel_token';
@@ -224,7 +224,7 @@ export abstract class FormatConvertLogic<UpdateId extends string = never> extend
   private showConvertingDialog(): void {
     void Nav.showDialog(() => createElement(DialogFormatConverting, { onCancel: () => this.cancelConverting() }), {
       canPop: false,
-      barrierColor: 'rgba(0,0,0,0.54)',
+      barrierColor: kDialogBarrierColor,
       name: 'DialogFormatConverting',
     });
     this.convertingDialog = Nav.stack.at(-1) ?? null;

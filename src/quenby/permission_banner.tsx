@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { screenState } from '../framework/screen';
+import { Colors } from '../brick/painting';
 
 interface PermissionBannerProps {
   title: string;
@@ -18,7 +19,7 @@ export const PermissionBanner = observer(function PermissionBanner({ title, mess
         padding: 16,
         borderRadius: 10,
         background: '#303030',
-        color: '#ffffff',
+        color: Colors.white.css,
       }}
     >
       <div style={{ fontSize: 16, fontWeight: 600, lineHeight: 1.4 }}>{title}</div>

@@ -9,14 +9,14 @@ import { EventObj } from '../eventbus/event_obj';
 import type { RespCenterInfo, RespCommonLogin } from '../generated_code/swagger_models';
 import { UserInfo } from '../bean/user_info';
 import { CenterInfo } from '../bean/center_info';
-import { parseJsonObject } from '../bean/json_record';
+import { storedToken, storedUserInfo, USER_INFO_KEY } from './stored_login';
 import { ApiService } from '../rest/services';
 import { AdShowFeed } from '../public/ad_manager/ad_show_feed';
 import { AliAuthUtils } from './aliauth_utils';
 import { CurrentLimitingUtil } from './current_limiting_util';
 import { WechatKit, type WechatResponse } from './wechat/wechat_kit';
 
-export const USER_INFO_KEY = 'user_info';
+export { USER_INFO_KEY };
 export const CENTER_INFO_KEY = 'center_info';
 export const LOGIN_ACCOUNT_EVENT = 'loginAccount';
 
@@ -41,8 +41,7 @@ export class UserUtil {
 
   /** The stored login; none when absent or when the stored text is no JSON object. */
   static getUserIfnoModel(): UserInfo | undefined {
-    const json = parseJsonObject(Preferences.getString(USER_INFO_KEY));
-    return json ? UserInfo.fromJson(json) : undefined;
+    return storedUserInfo();
   }
 
   /** Logged in: a stored login whose `userId` is a whole number other than 0. */
@@ -53,14 +52,11 @@ export class UserUtil {
 
   /** The stored token as text, "" without one; the API client's "Authorization" header. */
   static getToken(): string {
-    const token = UserUtil.getUserIfnoModel()?.token;
-    return token === null || token === undefined ? '' : typeof token === 'string' ? token : JSON.stringify(token);
+    return storedToken();
   }
 
   static async saveUserInfoModel(login: RespCommonLogin): Promise<boolean> {
-    const saved = await storeRecord(USER_INFO_KEY, UserInfo.fromJson(login.toJson()).toJson());
-    eventBus.fire(new EventObj(LOGIN_ACCOUNT_EVENT));
-    return saved;
+    return storeAndAnnounce(USER_INFO_KEY, UserInfo.fromJson(login.toJson()).toJson());
   }
 
   static cleanUserInfoModel(): Promise<void> {
@@ -68,9 +64,7 @@ export class UserUtil {
   }
 
   static async saveCenterInfo(record: RespCenterInfo): Promise<boolean> {
-    const saved = await storeRecord(CENTER_INFO_KEY, CenterInfo.fromJson(record.toJson()).toJson());
-    eventBus.fire(new EventObj(LOGIN_ACCOUNT_EVENT));
-    return saved;
+    return storeAndAnnounce(CENTER_INFO_KEY, CenterInfo.fromJson(record.toJson()).toJson());
   }
 
   static cleanCenterModel(): Promise<void> {
@@ -128,11 +122,14 @@ export class UserUtil {
   }
 }
 
-async function storeRecord(key: string, json: object): Promise<boolean> {
+/** Stores a login record, then tells the app (whether or not the store took it). */
+async function storeAndAnnounce(key: string, json: object): Promise<boolean> {
+  let saved = true;
   try {
     await Preferences.setString(key, JSON.stringify(json));
-    return true;
   } catch {
-    return false;
+    saved = false;
   }
+  eventBus.fire(new EventObj(LOGIN_ACCOUNT_EVENT));
+  return saved;
 }

@@ -3,6 +3,7 @@ import { sp, w } from '../framework/screen';
 import { kAccentColor } from '../style/my_theme_manager';
 import { MyImage } from './my_image';
 import './agreement_view.css';
+import { kAppSubTextColor } from '../style/style';
 
 export interface AgreementViewProps {
   isAgreed: boolean;
@@ -15,7 +16,7 @@ export interface AgreementViewProps {
 
 /** The tick and the line "我已同意《用户使用协议》和《隐私政策》", centred in a row. */
 export function renderAgreementView({ isAgreed, onTapTick, onGotoAgreement, onGotoPrivacy }: AgreementViewProps): ReactNode {
-  const plain: CSSProperties = { color: '#666666', fontSize: sp(12) };
+  const plain: CSSProperties = { color: kAppSubTextColor.css, fontSize: sp(12) };
   const link: CSSProperties = { ...plain, color: kAccentColor.css, cursor: 'pointer' };
   return (
     <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import type { Color } from '../brick/painting';
 import { renderView, type View } from '../brick/widget/basic_widget';
 import { UIImage } from '../brick/widget/image_widget';
 
@@ -20,6 +22,16 @@ export function QMCommonBody({ backgroundImage, backgroundHeight, body }: { back
       >
         {renderView(body)}
       </div>
+    </div>
+  );
+}
+
+/** A whole page on a common body: the page colour under the picture, the parts stacked top to bottom. */
+export function CommonBodyPage({ pageColor, backgroundImage, className, children }: { pageColor: Color; backgroundImage: string; className?: string; children: ReactNode }) {
+  const body = <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>{children}</div>;
+  return (
+    <div className={className} style={{ position: 'absolute', inset: 0, background: pageColor.css }}>
+      <QMCommonBody backgroundImage={backgroundImage} body={body} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { Colors, type Color } from '../brick/painting';
 import { renderViews, type View } from '../brick/widget/basic_widget';
 import { Nav } from '../framework/navigator';
 import { r, screenState, sp } from '../framework/screen';
+import { kOneLineEllipsis } from '../brick/painting_css';
 
 const TOOLBAR_HEIGHT = 56;
 
@@ -32,7 +33,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title, titleView, c
   const heading =
     titleView ??
     (title === undefined ? null : (
-      <div style={{ color: color.css, fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
+      <div style={{ color: color.css, fontSize: sp(18), fontWeight: 600, ...kOneLineEllipsis }}>{title}</div>
     ));
   return (
     <header

@@ -1,9 +1,10 @@
 import type { FontWeight } from '../brick/painting';
-import { EdgeInsets } from '../brick/painting';
+import { Colors, EdgeInsets } from '../brick/painting';
 import { UIStack } from '../brick/widget/basic_widget';
 import { UIImage } from '../brick/widget/image_widget';
 import { sp, w } from '../framework/screen';
 import { dp } from '../style/dp';
+import { kOneLineEllipsis } from '../brick/painting_css';
 
 export interface TitleBarProps {
   title: string;
@@ -28,10 +29,8 @@ export function TitleBar({ title, titleFontSize, titleFontWeight, backIcon, onBa
               justifySelf: 'center',
               alignSelf: 'center',
               maxWidth: 180,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              color: '#000',
+              ...kOneLineEllipsis,
+              color: Colors.black.css,
               fontSize: sp(titleFontSize ?? 18),
               fontWeight: titleFontWeight ?? 700,
             }}

@@ -19,6 +19,13 @@ test.describe('first start', () => {
     await expect(app.getByText('个人信息保护指引')).toHaveCount(0);
   });
 
+  test('the splash page draws with the colour tokens the app sets on the document', async ({ app }) => {
+    await expect(app.getByText('个人信息保护指引')).toBeVisible();
+    const track = app.getByRole('progressbar');
+    await expect(track).toHaveCSS('background-color', 'rgb(238, 238, 238)');
+    await expect(track.locator('.splash-progress-bar')).toHaveCSS('background-color', 'rgb(38, 167, 199)');
+  });
+
   test('refusing stops the app', async ({ app }) => {
     await app.getByText('不同意并退出').click();
     await expect(app.locator('body')).toHaveAttribute('data-exited', 'true');
@@ -72,6 +79,7 @@ test.describe('ads in demo mode', () => {
   test('two start interstitials one after the other, then one on the first visit to the personal tab', async ({ app }) => {
     const close = app.getByRole('button', { name: '关闭广告' });
     await expect(close).toHaveCount(1, { timeout: 15_000 });
+    await expect(close).toHaveCSS('background-color', 'rgb(38, 167, 199)');
     await close.click();
     await expect(close).toHaveCount(1);
     await close.click();

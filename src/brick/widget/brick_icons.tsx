@@ -1,4 +1,7 @@
-import type { Color } from '../painting';
+import { Color, Colors } from '../painting';
+
+/** Colour of the loading and error signs of pictures. */
+export const kPictureIconColor = new Color(0xffe2c4c4);
 
 interface IconProps {
   color: Color;
@@ -22,8 +25,8 @@ export function ErrorIcon({ color, size = 24 }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label="error" role="img">
       <circle cx={12} cy={12} r={10} fill={color.css} />
-      <path d="M12 6.5v7" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
-      <circle cx={12} cy={17} r={1.3} fill="#fff" />
+      <path d="M12 6.5v7" stroke={Colors.white.css} strokeWidth={2.2} strokeLinecap="round" />
+      <circle cx={12} cy={17} r={1.3} fill={Colors.white.css} />
     </svg>
   );
 }

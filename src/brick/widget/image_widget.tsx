@@ -1,13 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BrickKit, packageAssetUrl } from '../brick';
-import { Color, type BorderRadius, type BoxFit } from '../painting';
+import type { BorderRadius, BoxFit, Color } from '../painting';
 import { backgroundSizeCss, decorationCss, lengthCss } from '../painting_css';
 import { useNetworkImage } from '../network_image_cache';
 import { UIContainer, UnsupportedError, renderView, type UIContainerProps, type View } from './basic_widget';
-import { DownloadingIcon, ErrorIcon } from './brick_icons';
-
-/** Colour of the loading and error icons of pictures. */
-const ICON_COLOR = new Color(0xffe2c4c4);
+import { DownloadingIcon, ErrorIcon, kPictureIconColor } from './brick_icons';
 
 export interface UIImageProps extends UIContainerProps {
   /** A ready image view, used unchanged. */
@@ -55,7 +52,7 @@ function objectFitCss(fit: BoxFit | undefined): CSSProperties['objectFit'] {
 function IconBox({ frame, kind }: { frame: PictureFrame; kind: 'loading' | 'error' }) {
   return (
     <div style={{ ...frameCss(frame), display: 'grid', placeItems: 'center' }}>
-      {kind === 'loading' ? <DownloadingIcon color={ICON_COLOR} /> : <ErrorIcon color={ICON_COLOR} />}
+      {kind === 'loading' ? <DownloadingIcon color={kPictureIconColor} /> : <ErrorIcon color={kPictureIconColor} />}
     </div>
   );
 }
@@ -151,8 +148,13 @@ export class UIImage extends UIContainer {
   private missingPicture(): ReactNode {
     return (
       <div style={{ width: lengthCss(this.width), height: lengthCss(this.height), display: 'grid', placeItems: 'center' }}>
-        <ErrorIcon color={ICON_COLOR} />
+        <ErrorIcon color={kPictureIconColor} />
       </div>
     );
   }
+}
+
+/** An asset picture at a size: the short form pages draw their icons with. */
+export function assetPicture(name: string, width?: number, height?: number): ReactNode {
+  return new UIImage({ assetImage: name, width, height }).build();
 }

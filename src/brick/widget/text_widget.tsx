@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Color, FontWeight, TextAlign, TextOverflow, TextStyle } from '../painting';
-import { textStyleCss } from '../painting_css';
+import { kOneLineEllipsis, textStyleCss } from '../painting_css';
 import { UIColumn, UIContainer, UIEmptyWidget, UIRow, UIWrap, UnsupportedError, type UIContainerProps, type View } from './basic_widget';
 
 export interface UITextProps extends UIContainerProps {
@@ -79,7 +79,7 @@ export class UIText extends UIContainer {
       maxWidth: '100%',
     };
     // An ellipsis keeps the text to its first line.
-    if (this.overflow === 'ellipsis') Object.assign(css, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
+    if (this.overflow === 'ellipsis') Object.assign(css, kOneLineEllipsis);
     else if (this.overflow === 'clip' || this.overflow === 'fade') Object.assign(css, { overflow: 'hidden' });
     return <div style={css}>{this.text}</div>;
   }

@@ -1,4 +1,7 @@
-/** The placeholder ads of the demo mode, drawn as DOM layers over the app's frame. */
+/**
+ * The placeholder ads of the demo mode, drawn as DOM layers over the app's frame. Their colours
+ * are the app's tokens, read from the custom properties the app sets on the document.
+ */
 
 export const SPLASH_DEMO_MS = 1000;
 export const FEED_DEMO_HEIGHT = 120;
@@ -15,7 +18,7 @@ function element(tag: string, style: Style, text?: string): HTMLElement {
 function adTag(): HTMLElement {
   return element(
     'span',
-    { alignSelf: 'flex-start', padding: '1px 6px', borderRadius: '3px', background: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: '11px' },
+    { alignSelf: 'flex-start', padding: '1px 6px', borderRadius: '3px', background: 'rgba(0,0,0,0.45)', color: 'var(--qwb-white)', fontSize: '11px' },
     '广告',
   );
 }
@@ -48,12 +51,12 @@ export function showSplashPlaceholder(onFinished: () => void): void {
     alignItems: 'center',
     justifyContent: 'center',
     gap: '12px',
-    background: 'linear-gradient(180deg, #e8f4f8 0%, #ffffff 100%)',
+    background: 'linear-gradient(180deg, #e8f4f8 0%, var(--qwb-white) 100%)',
   });
   layer.setAttribute('aria-label', '开屏广告');
   const corner = element('div', { position: 'absolute', top: '16px', right: '16px' });
   corner.appendChild(adTag());
-  layer.append(corner, element('div', { fontSize: '22px', color: '#333' }, '示例开屏广告'));
+  layer.append(corner, element('div', { fontSize: '22px', color: 'var(--qwb-text-color)' }, '示例开屏广告'));
   setTimeout(() => {
     layer.remove();
     onFinished();
@@ -72,7 +75,7 @@ export function showInterstitialPlaceholder(onClose: () => void): void {
     width: '280px',
     padding: '16px',
     borderRadius: '12px',
-    background: '#fff',
+    background: 'var(--qwb-white)',
     display: 'flex',
     flexDirection: 'column',
     gap: '12px',
@@ -80,10 +83,10 @@ export function showInterstitialPlaceholder(onClose: () => void): void {
   card.setAttribute('role', 'dialog');
   card.setAttribute('aria-label', '广告');
   const head = element('div', { display: 'flex', justifyContent: 'space-between', alignItems: 'center' });
-  head.append(adTag(), element('span', { fontSize: '15px', color: '#333' }, '示例插屏广告'));
+  head.append(adTag(), element('span', { fontSize: '15px', color: 'var(--qwb-text-color)' }, '示例插屏广告'));
   const close = element(
     'button',
-    { height: '40px', border: 'none', borderRadius: '20px', background: '#26A7C7', color: '#fff', fontSize: '15px' },
+    { height: '40px', border: 'none', borderRadius: '20px', background: 'var(--qwb-accent-color)', color: 'var(--qwb-white)', fontSize: '15px' },
     '关闭',
   );
   close.setAttribute('aria-label', '关闭广告');
@@ -100,14 +103,14 @@ export function drawFeedPlaceholder(host: Element): number {
   const card = element('div', {
     height: `${FEED_DEMO_HEIGHT}px`,
     padding: '12px',
-    background: '#fff',
+    background: 'var(--qwb-white)',
     display: 'flex',
     gap: '12px',
     alignItems: 'center',
   });
   card.setAttribute('aria-label', '信息流广告');
   const text = element('div', { flex: '1', display: 'flex', flexDirection: 'column', gap: '8px' });
-  text.append(element('span', { fontSize: '15px', color: '#333' }, '示例信息流广告'), adTag());
+  text.append(element('span', { fontSize: '15px', color: 'var(--qwb-text-color)' }, '示例信息流广告'), adTag());
   const image = picture('96px');
   image.style.width = '128px';
   card.append(text, image);

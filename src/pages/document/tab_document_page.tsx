@@ -8,12 +8,14 @@ import { put } from '../../framework/container';
 import { Nav, type RouteDefinition } from '../../framework/navigator';
 import { h, r, sp, w } from '../../framework/screen';
 import { FileUtil } from '../../utils/file_util';
-import { QMCommonBody } from '../../widgets/common_body';
+import { CommonBodyPage } from '../../widgets/common_body';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DialogCommonConfirm } from '../../widgets/dialog/dialog_common_confirm';
 import { FeedAdsPage } from '../../widgets/feed_ads_page';
 import { StoredPicture } from '../../widgets/stored_picture';
 import { DOCUMENT_BOTTOM, DOCUMENT_CONTENT, DOCUMENT_TITLE_BAR, TabDocumentLogic } from './tab_document_logic';
+import { kAppBlueColor, kAppPageColor, kAppSub2TextColor, kAppTextColor } from '../../style/style';
+import { kOneLineEllipsis } from '../../brick/painting_css';
 
 const CARD_COLOR = '#EEF4FF';
 const GRID_GAP = 9;
@@ -48,7 +50,7 @@ function AllSelectedIcon({ logic }: { logic: TabDocumentLogic }) {
 
 function pageTitle(logic: TabDocumentLogic): ReactNode {
   const text = logic.isSelectMode ? `已选${logic.selectedCount}项` : logic.title;
-  return <div style={{ color: '#000000', fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</div>;
+  return <div style={{ color: Colors.black.css, fontSize: sp(18), fontWeight: 600, ...kOneLineEllipsis }}>{text}</div>;
 }
 
 function TitleBar({ logic }: { logic: TabDocumentLogic }) {
@@ -57,10 +59,10 @@ function TitleBar({ logic }: { logic: TabDocumentLogic }) {
       key="all"
       type="button"
       onClick={() => logic.onSelectAll()}
-      style={{ display: 'flex', alignItems: 'center', gap: w(4), marginRight: w(16), padding: `${h(4)}px ${w(8)}px`, border: 0, borderRadius: r(12), background: '#2177FF', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: w(4), marginRight: w(16), padding: `${h(4)}px ${w(8)}px`, border: 0, borderRadius: r(12), background: kAppBlueColor.css, cursor: 'pointer' }}
     >
       <AllSelectedIcon logic={logic} />
-      <span style={{ color: '#FFFFFF', fontSize: sp(14) }}>全选</span>
+      <span style={{ color: Colors.white.css, fontSize: sp(14) }}>全选</span>
     </button>
   );
   return (
@@ -89,7 +91,7 @@ function Thumbnail({ bean, big }: { bean: FileBean; big: boolean }) {
   return icon(FileUtil.getFileTypeByPic(bean), w(52));
 }
 
-const nameStyle = { color: '#333333', fontSize: sp(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const nameStyle = { color: kAppTextColor.css, fontSize: sp(15), ...kOneLineEllipsis } as const;
 
 function ListItem({ logic, bean, index }: { logic: TabDocumentLogic; bean: FileBean; index: number }) {
   return (
@@ -99,7 +101,7 @@ function ListItem({ logic, bean, index }: { logic: TabDocumentLogic; bean: FileB
       </div>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <div style={nameStyle}>{bean.name ?? ''}</div>
-        <div style={{ marginTop: h(6), color: '#999999', fontSize: sp(12) }}>{FileUtil.getFileDateTime(bean.updatetime)}</div>
+        <div style={{ marginTop: h(6), color: kAppSub2TextColor.css, fontSize: sp(12) }}>{FileUtil.getFileDateTime(bean.updatetime)}</div>
       </div>
       {logic.isSelectMode ? <SelectMark logic={logic} bean={bean} index={index} /> : null}
     </div>
@@ -111,7 +113,7 @@ function GridCell({ logic, bean, index }: { logic: TabDocumentLogic; bean: FileB
     <div role="listitem" aria-label={bean.name ?? ''} className="document-cell" onClick={() => logic.openRecord(bean)} style={{ position: 'relative', aspectRatio: `${GRID_ASPECT}`, boxSizing: 'border-box', padding: w(6), borderRadius: r(10), background: CARD_COLOR, overflow: 'hidden', cursor: 'pointer' }}>
       <Thumbnail bean={bean} big />
       <div style={{ ...nameStyle, marginTop: h(6), fontWeight: 700, fontSize: sp(13) }}>{bean.name ?? ''}</div>
-      <div style={{ marginTop: h(2), color: '#999999', fontSize: sp(11) }}>{FileUtil.getFileDateTime(bean.updatetime)}</div>
+      <div style={{ marginTop: h(2), color: kAppSub2TextColor.css, fontSize: sp(11) }}>{FileUtil.getFileDateTime(bean.updatetime)}</div>
       {logic.isSelectMode ? (
         <div style={{ position: 'absolute', left: w(6), top: w(6) }}>
           <SelectMark logic={logic} bean={bean} index={index} />
@@ -143,9 +145,9 @@ function Content({ logic }: { logic: TabDocumentLogic }) {
   const files = logic.currentTab?.files ?? [];
   if (files.length === 0) {
     return (
-      <div style={{ margin: `${h(12)}px ${w(16)}px`, padding: `${h(30)}px 0`, borderRadius: r(12), background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ margin: `${h(12)}px ${w(16)}px`, padding: `${h(30)}px 0`, borderRadius: r(12), background: Colors.white.css, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {icon('icon_empty_view.png', w(148))}
-        <div style={{ marginTop: h(10), color: '#999999', fontSize: sp(14) }}>最近还没有查看和修改过文档~</div>
+        <div style={{ marginTop: h(10), color: kAppSub2TextColor.css, fontSize: sp(14) }}>最近还没有查看和修改过文档~</div>
         <FeedAdsPage margin={`${h(12)}px 0 0`} />
       </div>
     );
@@ -187,8 +189,8 @@ function confirmDelete(logic: TabDocumentLogic): void {
 
 /** Route "/tabDocumentPage": the records of one category. */
 export function TabDocumentPage({ logic }: { logic: TabDocumentLogic }) {
-  const body = (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+  return (
+    <CommonBodyPage pageColor={kAppPageColor} backgroundImage="bg_common_app_1.png" className="tab-document-page">
       <Builder ctrl={logic} id={DOCUMENT_TITLE_BAR}>
         {() => <TitleBar logic={logic} />}
       </Builder>
@@ -206,12 +208,7 @@ export function TabDocumentPage({ logic }: { logic: TabDocumentLogic }) {
           ) : null
         }
       </Builder>
-    </div>
-  );
-  return (
-    <div className="tab-document-page" style={{ position: 'absolute', inset: 0, background: '#F4F5F9' }}>
-      <QMCommonBody backgroundImage="bg_common_app_1.png" body={body} />
-    </div>
+    </CommonBodyPage>
   );
 }
 

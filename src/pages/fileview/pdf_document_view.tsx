@@ -4,6 +4,8 @@ import { productAssetUrl } from '../../config/global_config';
 import { h, sp, w } from '../../framework/screen';
 import { readFile } from '../../platform/app_files';
 import { openPdfDocument, pdfErrorMessage } from './pdf_document';
+import { Colors } from '../../brick/painting';
+import { kAppSubTextColor } from '../../style/style';
 
 type ViewState = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'ready'; document: PDFDocumentProxy; aspect: number };
 
@@ -62,7 +64,7 @@ function PdfPageCanvas({ document, pageNumber, aspect }: { document: PDFDocument
   }, [visible, document, pageNumber]);
 
   return (
-    <div ref={box} className="pdf-page" data-page={pageNumber} data-drawn={drawn} style={{ width: '100%', aspectRatio: `1 / ${pageAspect}`, background: '#FFFFFF', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
+    <div ref={box} className="pdf-page" data-page={pageNumber} data-drawn={drawn} style={{ width: '100%', aspectRatio: `1 / ${pageAspect}`, background: Colors.white.css, boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
       <canvas ref={canvas} aria-label={`第${pageNumber}页`} style={{ width: '100%', height: '100%', display: 'block' }} />
     </div>
   );
@@ -72,7 +74,7 @@ function ErrorState({ message }: { message: string }) {
   return (
     <div role="alert" className="pdf-error" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(12) }}>
       <img alt="" src={productAssetUrl('images/icon_pdf_view_error.png')} style={{ width: w(96), height: w(96) }} />
-      <div style={{ color: '#666666', fontSize: sp(15) }}>{message}</div>
+      <div style={{ color: kAppSubTextColor.css, fontSize: sp(15) }}>{message}</div>
     </div>
   );
 }

@@ -5,12 +5,13 @@ import { Builder } from '../../framework/builder';
 import { put } from '../../framework/container';
 import { Nav, type RouteDefinition } from '../../framework/navigator';
 import { h, r, sp, w } from '../../framework/screen';
-import { QMCommonBody } from '../../widgets/common_body';
+import { CommonBodyPage } from '../../widgets/common_body';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { DialogCommonConfirm } from '../../widgets/dialog/dialog_common_confirm';
 import { showShareSheet } from '../../widgets/dialog/dialog_share';
 import { PdfDocumentView } from './pdf_document_view';
 import { PdfLogic } from './pdf_logic';
+import { kAppCoolGreyColor, kAppPageColor, kAppTextColor } from '../../style/style';
 
 function BarButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
@@ -23,7 +24,7 @@ function BarButton({ label, icon, onTap }: { label: string; icon: string; onTap:
         height: h(60),
         border: 0,
         borderRadius: r(12),
-        background: '#FFFFFF',
+        background: Colors.white.css,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -33,7 +34,7 @@ function BarButton({ label, icon, onTap }: { label: string; icon: string; onTap:
       }}
     >
       <img alt="" src={productAssetUrl(`images/${icon}`)} style={{ width: w(24), height: w(24) }} />
-      <span style={{ color: '#333333', fontSize: sp(13) }}>{label}</span>
+      <span style={{ color: kAppTextColor.css, fontSize: sp(13) }}>{label}</span>
     </button>
   );
 }
@@ -56,10 +57,10 @@ function confirmDelete(logic: PdfLogic): void {
 /** Route "/pdfViewPage": one PDF record with share, convert and delete. */
 export function PdfPage({ logic }: { logic: PdfLogic }) {
   const bean = logic.fileBean;
-  const body = (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+  return (
+    <CommonBodyPage pageColor={kAppPageColor} backgroundImage="bg_common_app_1.png" className="pdf-view-page">
       <CustomAppBar title={bean.name ?? ''} color={Colors.black} backgroundColor={Colors.transparent} />
-      <div style={{ flex: '1 1 0', minHeight: 0, background: '#F2F3F5' }}>
+      <div style={{ flex: '1 1 0', minHeight: 0, background: kAppCoolGreyColor.css }}>
         <PdfDocumentView path={bean.url ?? ''} />
       </div>
       <Builder ctrl={logic}>
@@ -71,12 +72,7 @@ export function PdfPage({ logic }: { logic: PdfLogic }) {
           </div>
         )}
       </Builder>
-    </div>
-  );
-  return (
-    <div className="pdf-view-page" style={{ position: 'absolute', inset: 0, background: '#F4F5F9' }}>
-      <QMCommonBody backgroundImage="bg_common_app_1.png" body={body} />
-    </div>
+    </CommonBodyPage>
   );
 }
 

@@ -3,6 +3,7 @@ import { productAssetUrl } from '../../config/global_config';
 import { w } from '../../framework/screen';
 import { useStoredFileUrl } from '../../widgets/use_stored_file_url';
 import { IDENTITY, panBy, zoomAt, type ZoomPan } from './zoom_pan';
+import { Colors } from '../../brick/painting';
 
 /** Wheel travel (pixels) that doubles the zoom. */
 const WHEEL_PIXELS_PER_DOUBLING = 350;
@@ -78,7 +79,7 @@ export function ZoomablePicture({ path }: { path: string }) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onWheel={onWheel}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#000000', touchAction: 'none', userSelect: 'none' }}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: Colors.black.css, touchAction: 'none', userSelect: 'none' }}
     >
       {failed ? (
         <div role="alert" aria-label="图片无法显示" style={{ height: '100%', display: 'grid', placeItems: 'center' }}>

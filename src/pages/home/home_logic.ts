@@ -12,6 +12,7 @@ import { oneAtATime } from '../../utils/one_at_a_time';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 import { ToolItem } from './tool_item';
 import { CIToolType } from './tool_translate/widget/conv_model';
+import { Colors } from '../../brick/painting';
 
 const RECENT_LIMIT = 20;
 
@@ -30,8 +31,8 @@ export class HomeLogic extends AdBaseController<HomeUpdateId> {
     new ToolItem(3, '放大镜', 'icon_home_tool_3.png', kAppColor('#FFFCE9E9')),
   ];
   readonly conversionTools: ToolItem[] = [
-    new ToolItem(4, '面积转化', 'icon_home_tool_4.png', kAppColor('#FFFFFFFF')),
-    new ToolItem(5, '体积转化', 'icon_home_tool_5.png', kAppColor('#FFFFFFFF')),
+    new ToolItem(4, '面积转化', 'icon_home_tool_4.png', Colors.white),
+    new ToolItem(5, '体积转化', 'icon_home_tool_5.png', Colors.white),
   ];
 
   override onInit(): void {

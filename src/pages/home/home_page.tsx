@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { UIImage } from '../../brick/widget/image_widget';
+import { assetPicture } from '../../brick/widget/image_widget';
 import { globalTexts } from '../../config/global_config';
 import { FileType } from '../../db_manager/bean/file_type';
 import type { FileBean } from '../../db_manager/bean/file_bean';
@@ -7,13 +7,16 @@ import { Builder } from '../../framework/builder';
 import { put } from '../../framework/container';
 import { h, r, screenState, sp, w } from '../../framework/screen';
 import { FileUtil } from '../../utils/file_util';
-import { QMCommonBody } from '../../widgets/common_body';
+import { CommonBodyPage } from '../../widgets/common_body';
 import { QMWidget } from '../../public/common_widget/common_widget';
 import { HomeLogic } from './home_logic';
 import { StoredPicture } from '../../widgets/stored_picture';
 import type { ToolItem } from './tool_item';
-
-const picture = (name: string, width: number, height: number): ReactNode => new UIImage({ assetImage: name, width, height }).build();
+import { Colors } from '../../brick/painting';
+import { kAppPageColor, kAppSub2TextColor, kAppTextColor } from '../../style/style';
+import { PageScroll } from '../../widgets/page_layout';
+import { kOneLineEllipsis } from '../../brick/painting_css';
+import { EmptyRecordsView } from './empty_records_view';
 
 const plainButton: CSSProperties = { padding: 0, border: 0, font: 'inherit', textAlign: 'left', cursor: 'pointer' };
 
@@ -35,8 +38,8 @@ function ToolTile({ logic, item, width }: { logic: HomeLogic; item: ToolItem; wi
         gap: w(14),
       }}
     >
-      {picture(item.icon, w(36), w(36))}
-      <span style={{ color: '#000000', fontSize: sp(16), fontWeight: 600 }}>{item.name}</span>
+      {assetPicture(item.icon, w(36), w(36))}
+      <span style={{ color: Colors.black.css, fontSize: sp(16), fontWeight: 600 }}>{item.name}</span>
     </button>
   );
 }
@@ -50,7 +53,7 @@ function RecordRow({ logic, bean }: { logic: HomeLogic; bean: FileBean }) {
     bean.fileType === FileType.pic ? (
       <StoredPicture path={bean.url ?? ''} width={w(68)} height={w(54)} />
     ) : (
-      picture(FileUtil.getFileTypeByPic(bean), w(64), w(64))
+      assetPicture(FileUtil.getFileTypeByPic(bean), w(64), w(64))
     );
   return (
     <button
@@ -62,7 +65,7 @@ function RecordRow({ logic, bean }: { logic: HomeLogic; bean: FileBean }) {
         height: w(94),
         margin: `${w(4)}px 0`,
         borderRadius: r(12),
-        background: '#FFFFFF',
+        background: Colors.white.css,
         display: 'flex',
         alignItems: 'center',
         paddingLeft: w(20),
@@ -72,22 +75,13 @@ function RecordRow({ logic, bean }: { logic: HomeLogic; bean: FileBean }) {
     >
       <div style={{ borderRadius: r(8), overflow: 'hidden', flexShrink: 0 }}>{thumbnail}</div>
       <div style={{ flex: '1 1 0', minWidth: 0, margin: `0 ${w(10)}px` }}>
-        <div style={{ color: '#333333', fontSize: sp(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ color: kAppTextColor.css, fontSize: sp(16), fontWeight: 700, ...kOneLineEllipsis }}>
           {bean.name ?? ''}
         </div>
-        <div style={{ marginTop: h(6), color: '#999999', fontSize: sp(14) }}>{FileUtil.getFileDateTime(bean.updatetime)}</div>
+        <div style={{ marginTop: h(6), color: kAppSub2TextColor.css, fontSize: sp(14) }}>{FileUtil.getFileDateTime(bean.updatetime)}</div>
       </div>
-      {picture('icon_home_recent_arrow.png', w(20), w(20))}
+      {assetPicture('icon_home_recent_arrow.png', w(20), w(20))}
     </button>
-  );
-}
-
-function EmptyView() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {picture('icon_empty_view.png', w(148), h(140))}
-      <div style={{ marginTop: h(10), color: '#999999', fontSize: sp(14) }}>最近还没有查看和修改过文档</div>
-    </div>
   );
 }
 
@@ -96,9 +90,9 @@ function RecentList({ logic }: { logic: HomeLogic }) {
     <Builder ctrl={logic} id="homeList">
       {() => (
         <section aria-label="最近计数" style={{ marginTop: w(16), paddingBottom: w(40) }}>
-          <h2 style={{ margin: `0 0 ${w(12)}px`, color: '#000000', fontSize: sp(18), fontWeight: 600 }}>最近计数</h2>
+          <h2 style={{ margin: `0 0 ${w(12)}px`, color: Colors.black.css, fontSize: sp(18), fontWeight: 600 }}>最近计数</h2>
           {!logic.recentListRead ? null : logic.recentList.length === 0 ? (
-            <EmptyView />
+            <EmptyRecordsView />
           ) : (
             logic.recentList.map((bean, i) => <RecordRow key={bean.id ?? `row${i}`} logic={logic} bean={bean} />)
           )}
@@ -114,17 +108,17 @@ export function HomePage({ logic }: { logic: HomeLogic }) {
   const [showConversion] = useState(() => globalTexts.variableChannel === '001');
   const header = (
     <div style={{ position: 'relative', flexShrink: 0, paddingTop: screenState.statusBarHeight, height: w(40) }}>
-      <div style={{ position: 'absolute', left: w(16), top: screenState.statusBarHeight + w(22) }}>{picture('icon_home_title_bg.png', w(192), w(14))}</div>
-      <h1 style={{ position: 'absolute', left: w(28), right: w(16), top: screenState.statusBarHeight + w(10), margin: 0, color: '#333333', fontSize: sp(18), fontWeight: 600 }}>
+      <div style={{ position: 'absolute', left: w(16), top: screenState.statusBarHeight + w(22) }}>{assetPicture('icon_home_title_bg.png', w(192), w(14))}</div>
+      <h1 style={{ position: 'absolute', left: w(28), right: w(16), top: screenState.statusBarHeight + w(10), margin: 0, color: kAppTextColor.css, fontSize: sp(18), fontWeight: 600 }}>
         欢迎使用青梧宝
       </h1>
     </div>
   );
-  const body = (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+  return (
+    <CommonBodyPage pageColor={kAppPageColor} backgroundImage="bg_common_app.png" className="home-page">
       {header}
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `${h(20)}px ${w(12)}px 0` }}>
-        <div style={{ background: '#FFFFFF', borderRadius: r(16), padding: `${w(16)}px 0` }}>
+      <PageScroll style={{ padding: `${h(20)}px ${w(12)}px 0` }}>
+        <div style={{ background: Colors.white.css, borderRadius: r(16), padding: `${w(16)}px 0` }}>
           <ToolWrap>
             {logic.measuringTools.map((item) => (
               <ToolTile key={item.id} logic={logic} item={item} width={149.5} />
@@ -142,13 +136,8 @@ export function HomePage({ logic }: { logic: HomeLogic }) {
           </div>
         ) : null}
         <RecentList logic={logic} />
-      </div>
-    </div>
-  );
-  return (
-    <div className="home-page" style={{ position: 'absolute', inset: 0, background: '#F4F5F9' }}>
-      <QMCommonBody backgroundImage="bg_common_app.png" body={body} />
-    </div>
+      </PageScroll>
+    </CommonBodyPage>
   );
 }
 

@@ -9,7 +9,7 @@ import { sp, w } from '../../framework/screen';
 import { productAssetUrl } from '../../config/global_config';
 import { QMWebPage } from '../../public/qm_web_page';
 import { LAUNCHER_ICON } from '../../utils/aliauth_utils';
-import { kAppColor } from '../../style/style';
+import { kAppDividerColor, kAppHintColor, kAppSub2TextColor, kAppSubTextColor } from '../../style/style';
 import { renderAgreementView } from '../../widgets/agreement_view';
 import { QMWidget } from '../../public/common_widget/common_widget';
 import { TextFieldNoBorder, type TextEditingController } from '../../widgets/text_field_no_border';
@@ -18,14 +18,13 @@ import { SkinPhoneLoginBinding } from './phone_login_binding';
 import { SkinPhoneLoginLogic } from './phone_login_logic';
 import { kAccentColor } from '../../style/my_theme_manager';
 
-const HINT_COLOR = kAppColor('#FFBBBBBB');
 
 function FieldRow({ icon, controller, hint, maxLength, trailing }: { icon: string; controller: TextEditingController; hint: string; maxLength: number; trailing?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', margin: `${w(16)}px ${w(32)}px 0`, borderBottom: '1px solid #EEEEEE' }}>
+    <div style={{ display: 'flex', alignItems: 'center', margin: `${w(16)}px ${w(32)}px 0`, borderBottom: `1px solid ${kAppDividerColor.css}` }}>
       <img alt="" src={productAssetUrl(`images/${icon}`)} style={{ width: w(20), height: w(20) }} />
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <TextFieldNoBorder controller={controller} fontSize={sp(15)} hintFontSize={sp(15)} hintColor={HINT_COLOR} hintText={hint} keyboardType="phone" maxLength={maxLength} />
+        <TextFieldNoBorder controller={controller} fontSize={sp(15)} hintFontSize={sp(15)} hintColor={kAppHintColor} hintText={hint} keyboardType="phone" maxLength={maxLength} />
       </div>
       {trailing}
     </div>
@@ -85,11 +84,11 @@ export function PhoneLoginPage({ logic }: { logic: SkinPhoneLoginLogic }) {
           onTap: () => void logic.tapLogin(),
         })}
       </div>
-      <div style={{ marginTop: w(12), textAlign: 'center', color: '#999999', fontSize: sp(12) }}>未注册过的手机将自动创建账户</div>
+      <div style={{ marginTop: w(12), textAlign: 'center', color: kAppSub2TextColor.css, fontSize: sp(12) }}>未注册过的手机将自动创建账户</div>
       <div style={{ flex: '1 1 0' }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8) }}>
         <img alt="" src={productAssetUrl('images/ic_login_left.png')} style={{ width: w(56), height: w(2) }} />
-        <span style={{ color: '#666666', fontSize: sp(12) }}>其他登录方式</span>
+        <span style={{ color: kAppSubTextColor.css, fontSize: sp(12) }}>其他登录方式</span>
         <img alt="" src={productAssetUrl('images/ic_login_right.png')} style={{ width: w(56), height: w(2) }} />
       </div>
       <button

@@ -5,8 +5,10 @@ import { BottomBar, type BottomBarItem } from '../../widgets/bottombar';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/keep_alive_widget';
 import type { MainLogic } from './main_logic';
+import { kAppPageColor, kAppTextColor } from '../../style/style';
+import { PageColumn } from '../../widgets/page_layout';
 
-const selectedStyle = { color: '#333333' };
+const selectedStyle = { color: kAppTextColor.css };
 const unselectedStyle = { color: '#C1C1C1' };
 
 /** Tab pages are built on their first showing and then kept. */
@@ -39,7 +41,7 @@ export function MainPage({ logic }: { logic: MainLogic }) {
     <DoubleTapBackExitApp
       intervalMs={2500}
       child={
-        <div className="main-page" style={{ position: 'absolute', inset: 0, background: '#F4F5F9', display: 'flex', flexDirection: 'column' }}>
+        <PageColumn background={kAppPageColor} className="main-page">
           <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
             <Builder ctrl={logic} id="page">
               {() => tabPages(logic)}
@@ -73,7 +75,7 @@ export function MainPage({ logic }: { logic: MainLogic }) {
           >
             <img alt="" src={productAssetUrl('images/ic_tab_1_normal.png')} style={{ width: w(45), display: 'block' }} />
           </button>
-        </div>
+        </PageColumn>
       }
     />
   );

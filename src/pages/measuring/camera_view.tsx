@@ -7,6 +7,7 @@ import { availableCameras, CameraController, ResolutionPreset, type CameraDescri
 import { CameraPreview } from '../../platform/camera_preview';
 import { DialogUtil } from '../../utils/dialog_util';
 import { CircularProgress } from '../../widgets/circular_progress';
+import { Colors } from '../../brick/painting';
 
 export type CameraViewMode = 'preparing' | 'photo' | 'video' | 'recording';
 
@@ -101,7 +102,7 @@ const CameraView = observer(function CameraView({ onBuildSuccess }: { onBuildSuc
   const preview = controller ? <CameraPreview controller={controller} fit="cover" /> : null;
   onBuildSuccess?.(state, preview);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}>
+    <div style={{ position: 'absolute', inset: 0, background: Colors.black.css, overflow: 'hidden' }}>
       {preview}
       {state.mode === 'preparing' ? (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>

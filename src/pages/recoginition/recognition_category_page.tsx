@@ -11,6 +11,8 @@ import { PillButton } from '../../widgets/pill_button';
 import { RecognitionType } from '../../bean/recognition_type';
 import { RecognitionCategoryLogic } from './recognition_category_logic';
 import { RecognitionOperatorWidget } from './widget/recognition_operator_widget';
+import { kAppBlueColor, kAppDarkGreyColor } from '../../style/style';
+import { PageColumn } from '../../widgets/page_layout';
 
 const ACCENT = kAccentColor.css;
 
@@ -33,7 +35,7 @@ function CategoryCells({ logic }: { logic: RecognitionCategoryLogic }) {
               boxSizing: 'border-box',
               border: `1px solid ${selected ? ACCENT : 'transparent'}`,
               borderRadius: 8,
-              background: selected ? 'rgba(38, 167, 199, 0.102)' : 'transparent',
+              background: selected ? kAccentColor.withAlpha(0x1a).css : 'transparent',
               padding: 0,
               display: 'flex',
               flexDirection: 'column',
@@ -44,7 +46,7 @@ function CategoryCells({ logic }: { logic: RecognitionCategoryLogic }) {
             }}
           >
             <img alt="" src={productAssetUrl(`images/${bean.icon}`)} style={{ width: 30, height: 30, display: 'block' }} />
-            <span style={{ color: '#FFFFFF', fontSize: sp(12), textAlign: 'center' }}>{bean.name}</span>
+            <span style={{ color: Colors.white.css, fontSize: sp(12), textAlign: 'center' }}>{bean.name}</span>
           </button>
         );
       })}
@@ -57,7 +59,7 @@ export function RecognitionCategoryPage({ logic }: { logic: RecognitionCategoryL
   const onScaleChanged = useCallback((s: number) => logic.syncDisplayScale(s), [logic]);
   const onTap = useCallback(() => logic.onPictureTap(), [logic]);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={Colors.black}>
       <CustomAppBar color={Colors.white} backgroundColor={Colors.black} />
       <div style={{ flex: 1, minHeight: 0, marginTop: 14, position: 'relative' }}>
         <Builder ctrl={logic} id="recognitionRect">
@@ -81,9 +83,9 @@ export function RecognitionCategoryPage({ logic }: { logic: RecognitionCategoryL
                       display: 'grid',
                       placeItems: 'center',
                       background: 'rgba(0, 0, 0, 0.502)',
-                      border: '1px solid #FFFFFF',
+                      border: `1px solid ${Colors.white.css}`,
                       borderRadius: r(20),
-                      color: '#FFFFFF',
+                      color: Colors.white.css,
                       fontSize: sp(14),
                     }}
                   >
@@ -95,7 +97,7 @@ export function RecognitionCategoryPage({ logic }: { logic: RecognitionCategoryL
           )}
         </Builder>
       </div>
-      <div style={{ color: '#FFFFFF', fontSize: sp(16), fontWeight: 600, padding: `${h(12)}px ${w(16)}px ${h(8)}px` }}>选择识别的物体类型</div>
+      <div style={{ color: Colors.white.css, fontSize: sp(16), fontWeight: 600, padding: `${h(12)}px ${w(16)}px ${h(8)}px` }}>选择识别的物体类型</div>
       <Builder ctrl={logic} id="recognitionCategoryList">
         {() => <CategoryCells logic={logic} />}
       </Builder>
@@ -113,7 +115,7 @@ export function RecognitionCategoryPage({ logic }: { logic: RecognitionCategoryL
             <PillButton
               height={50}
               disabled={!logic.countEnabled}
-              style={{ flex: 1, background: logic.countEnabled ? '#2177FF' : '#4C4C4C', color: logic.countEnabled ? '#FFFFFF' : '#B5B4B4' }}
+              style={{ flex: 1, background: logic.countEnabled ? kAppBlueColor.css : kAppDarkGreyColor.css, color: logic.countEnabled ? Colors.white.css : '#B5B4B4' }}
               onClick={() => void logic.startCounter()}
             >
               计数
@@ -121,7 +123,7 @@ export function RecognitionCategoryPage({ logic }: { logic: RecognitionCategoryL
           )}
         </Builder>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

@@ -1,10 +1,14 @@
 import { useCallback, useRef } from 'react';
 import { Nav, type RouteDefinition, type RouteResult } from '../../framework/navigator';
 import { put } from '../../framework/container';
-import { h, r, screenState, sp, w } from '../../framework/screen';
+import { h, r, screenState, w } from '../../framework/screen';
 import { TitleBar } from '../../widgets/title_page';
 import { RecognitionChooseRectLogic } from './recognition_choose_rect_logic';
 import { RecognitionRectChooseWidget, type RecognitionRectChooseWidgetState } from './widget/recognition_rect_choose_widget';
+import { Colors } from '../../brick/painting';
+import { kAppOrangeColor } from '../../style/style';
+import { PageColumn } from '../../widgets/page_layout';
+import { PillButton } from '../../widgets/pill_button';
 
 /** Route "/recognitionChooseRect": edit the counting region; "完成" hands it back as {"selectRect"}. */
 export function RecognitionChooseRectPage({ logic }: { logic: RecognitionChooseRectLogic }) {
@@ -19,22 +23,18 @@ export function RecognitionChooseRectPage({ logic }: { logic: RecognitionChooseR
     Nav.back(answer);
   };
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={Colors.black}>
       <div style={{ height: 44 + screenState.statusBarHeight, flexShrink: 0 }} />
       <TitleBar backIcon="icon_back_white.png" title="选择画面范围" onBack={() => Nav.back()} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <RecognitionRectChooseWidget imagePath={logic.imagePath} startRect={startRect} stateKey={pictureKey} />
       </div>
-      <div style={{ height: 170, flexShrink: 0, boxSizing: 'content-box', background: '#000000', display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px ${screenState.bottomBarHeight}px` }}>
-        <button
-          type="button"
-          onClick={finish}
-          style={{ width: '100%', height: h(45), borderRadius: r(23), border: 'none', background: '#FF6B32', color: '#FFFFFF', fontSize: sp(16), cursor: 'pointer' }}
-        >
+      <div style={{ height: 170, flexShrink: 0, boxSizing: 'content-box', background: Colors.black.css, display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px ${screenState.bottomBarHeight}px` }}>
+        <PillButton height={h(45)} radius={r(23)} onClick={finish} style={{ width: '100%', background: kAppOrangeColor.css, color: Colors.white.css }}>
           完成
-        </button>
+        </PillButton>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

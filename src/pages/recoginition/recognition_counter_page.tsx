@@ -9,21 +9,19 @@ import { productAssetUrl } from '../../config/global_config';
 import { kAccentColor } from '../../style/my_theme_manager';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PillButton } from '../../widgets/pill_button';
-import { QMCommonDialog } from '../../public/common_widget/common_dialog';
+import { showQMCommonDialog } from '../../public/common_widget/common_dialog';
 import { RecognitionCounterLogic } from './recognition_counter_logic';
 import type { Point } from './recognition_geometry';
 import { CounterOperatorWidget } from './widget/counter_operator_widget';
 import { RecognitionLoading } from './widget/recognition_loading';
+import { kAppDarkGreyColor, kAppPaleBlueColor } from '../../style/style';
+import { PageColumn } from '../../widgets/page_layout';
 
 const ACCENT = kAccentColor.css;
-const LIGHT = '#CBECFF';
+const LIGHT = kAppPaleBlueColor.css;
 
 /** Leaving goes through the page's own controls only. */
 const refuseSystemBack = (): boolean => false;
-
-function showConfirm(title: string, content: string, onConfirm: () => void): void {
-  void Nav.showDialog(() => <QMCommonDialog title={title} content={content} onConfirm={onConfirm} />, { barrierDismissible: true });
-}
 
 function pillButton(label: ReactNode, style: CSSProperties, onClick: () => void): ReactNode {
   return (
@@ -37,7 +35,7 @@ function modeButton(label: string, icon: string, active: boolean, onClick: () =>
   return (
     <PillButton
       height={h(64)}
-      style={{ flex: 1, borderRadius: r(12), background: active ? ACCENT : LIGHT, color: active ? '#FFFFFF' : '#000000' }}
+      style={{ flex: 1, borderRadius: r(12), background: active ? ACCENT : LIGHT, color: active ? Colors.white.css : Colors.black.css }}
       onClick={onClick}
     >
       <img alt="" src={productAssetUrl(`images/${icon}`)} style={{ width: w(20), height: w(20), display: 'block' }} />
@@ -49,7 +47,7 @@ function modeButton(label: string, icon: string, active: boolean, onClick: () =>
 function EditPanel({ logic }: { logic: RecognitionCounterLogic }) {
   const hint = logic.addMode ? '点击要添加的物体' : logic.deleteMode ? '点击要删除的物体' : '点击下方按钮，手动添加或删除计数';
   return (
-    <div style={{ background: '#000000', padding: `${h(12)}px ${w(16)}px`, display: 'flex', flexDirection: 'column', gap: h(10) }}>
+    <div style={{ background: Colors.black.css, padding: `${h(12)}px ${w(16)}px`, display: 'flex', flexDirection: 'column', gap: h(10) }}>
       <div style={{ color: '#919191', fontSize: sp(12), textAlign: 'center' }}>{hint}</div>
       <div style={{ display: 'flex', gap: w(12) }}>
         {modeButton('添加计数', 'icon_recognition_add.png', logic.addMode, () => logic.addPointMode())}
@@ -61,8 +59,8 @@ function EditPanel({ logic }: { logic: RecognitionCounterLogic }) {
 
 function DonePanel({ logic }: { logic: RecognitionCounterLogic }) {
   return (
-    <div style={{ background: '#000000', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(12) }}>
-      {pillButton('点击继续栎点', { width: w(201), height: h(64), borderRadius: r(12), background: LIGHT, color: '#000000' }, () =>
+    <div style={{ background: Colors.black.css, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(12) }}>
+      {pillButton('点击继续栎点', { width: w(201), height: h(64), borderRadius: r(12), background: LIGHT, color: Colors.black.css }, () =>
         logic.resetRecognitionCounter(),
       )}
       <div
@@ -76,11 +74,11 @@ function DonePanel({ logic }: { logic: RecognitionCounterLogic }) {
         }}
       >
         {pillButton('删除', { flex: 1, background: 'transparent', border: `1px solid ${ACCENT}`, color: ACCENT }, () =>
-          showConfirm('删除文件', '删除后将无法找回，请确定是否删除？', () => Nav.back()),
+          showQMCommonDialog({ title: '删除文件', content: '删除后将无法找回，请确定是否删除？', onConfirm: () => Nav.back() }, { barrierDismissible: true }),
         )}
         {pillButton(
           '保存',
-          { flex: 1, background: logic.finished ? ACCENT : '#4C4C4C', color: logic.finished ? '#FFFFFF' : ACCENT },
+          { flex: 1, background: logic.finished ? ACCENT : kAppDarkGreyColor.css, color: logic.finished ? Colors.white.css : ACCENT },
           () => void logic.saveToAlbum(),
         )}
       </div>
@@ -90,7 +88,7 @@ function DonePanel({ logic }: { logic: RecognitionCounterLogic }) {
 
 function CountBar({ logic }: { logic: RecognitionCounterLogic }) {
   return (
-    <div style={{ background: '#000000', paddingBottom: screenState.bottomBarHeight }}>
+    <div style={{ background: Colors.black.css, paddingBottom: screenState.bottomBarHeight }}>
       <Builder ctrl={logic} id="recognitionCounterBottom">
         {() => (
           <div style={{ height: 56, padding: `0 ${w(16)}px`, display: 'flex', alignItems: 'center', gap: w(12) }}>
@@ -105,14 +103,14 @@ function CountBar({ logic }: { logic: RecognitionCounterLogic }) {
                 overflow: 'hidden',
               }}
             >
-              <div className="counter-count" style={{ width: w(104), display: 'grid', placeItems: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: sp(18) }}>
+              <div className="counter-count" style={{ width: w(104), display: 'grid', placeItems: 'center', color: Colors.white.css, fontWeight: 700, fontSize: sp(18) }}>
                 {logic.points.length}
               </div>
-              <div style={{ flex: 1, display: 'grid', placeItems: 'center', color: '#FFFFFF', fontSize: sp(14), background: 'rgba(38, 167, 199, 0.26)' }}>计数</div>
+              <div style={{ flex: 1, display: 'grid', placeItems: 'center', color: Colors.white.css, fontSize: sp(14), background: kAccentColor.withAlpha(0x42).css }}>计数</div>
             </div>
             {pillButton(
               '完成',
-              { width: w(100), background: logic.finished ? ACCENT : '#4C4C4C', color: logic.finished ? '#FFFFFF' : ACCENT },
+              { width: w(100), background: logic.finished ? ACCENT : kAppDarkGreyColor.css, color: logic.finished ? Colors.white.css : ACCENT },
               () => logic.completeRecognitionCounter(),
             )}
           </div>
@@ -129,12 +127,12 @@ export function RecognitionCounterPage({ logic }: { logic: RecognitionCounterLog
   const onScaleChanged = useCallback((s: number) => logic.syncDisplayScale(s), [logic]);
   const onPictureSettled = useCallback(() => logic.onPictureSettled(), [logic]);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={Colors.black}>
       <CustomAppBar
         title="计数"
         color={Colors.white}
         backgroundColor={Colors.black}
-        onBack={() => showConfirm('退出计数', '退出后将丢失本次计数结果', () => Nav.back())}
+        onBack={() => showQMCommonDialog({ title: '退出计数', content: '退出后将丢失本次计数结果', onConfirm: () => Nav.back() }, { barrierDismissible: true })}
         actions={[
           <button
             key="edit"
@@ -147,7 +145,7 @@ export function RecognitionCounterPage({ logic }: { logic: RecognitionCounterLog
           </button>,
         ]}
       />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: Colors.white.css }}>
         <Builder ctrl={logic} id="counterPoint">
           {() => (
             <>
@@ -184,7 +182,7 @@ export function RecognitionCounterPage({ logic }: { logic: RecognitionCounterLog
           )
         }
       </Builder>
-    </div>
+    </PageColumn>
   );
 }
 

@@ -3,13 +3,14 @@ import { h, sp, w, r } from '../../framework/screen';
 import { productAssetUrl } from '../../config/global_config';
 import type { SplashLogic } from './splash_logic';
 import './splash_page.css';
+import { kAppTextColor } from '../../style/style';
 
 export const SplashPage = observer(function SplashPage({ logic }: { logic: SplashLogic }) {
   return (
     <div className="splash-page">
       <img className="splash-bg" alt="" src={productAssetUrl('images/ic_bg_splash.png')} />
       <div className="splash-foot">
-        <div style={{ fontSize: sp(14), color: '#333333' }}>正在加载中…</div>
+        <div style={{ fontSize: sp(14), color: kAppTextColor.css }}>正在加载中…</div>
         <div
           className="splash-progress"
           role="progressbar"

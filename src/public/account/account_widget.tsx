@@ -6,6 +6,7 @@ import { UserUtil } from '../../utils/user_utils';
 import type { AdShowLogicBase } from '../ad_manager/ad_show_logic_base';
 import { QMAccountExtension } from './account_extension';
 import { QMAccountLoginType } from './account_login_type';
+import { kAppTitleColor } from '../../style/style';
 
 /** The personal page's account header: head picture and name; a tap manages or starts a login. */
 export const QMAccountInfoWidget = observer(function QMAccountInfoWidget({ logic }: { logic: AdShowLogicBase }) {
@@ -32,7 +33,7 @@ export const QMAccountInfoWidget = observer(function QMAccountInfoWidget({ logic
         radius: size / 2,
         fit: 'cover',
       }).build()}
-      <span style={{ color: '#1B1D23', fontSize: sp(20), fontWeight: 600 }}>{QMAccountExtension.showName(info)}</span>
+      <span style={{ color: kAppTitleColor.css, fontSize: sp(20), fontWeight: 600 }}>{QMAccountExtension.showName(info)}</span>
     </div>
   );
 });

@@ -1,17 +1,24 @@
 import { useContext, type ReactNode } from 'react';
-import { Alignment, Color, Colors, EdgeInsets } from '../../brick/painting';
+import { Alignment, Colors, EdgeInsets } from '../../brick/painting';
 import { UIColumn, UIRow } from '../../brick/widget/basic_widget';
 import { UIText } from '../../brick/widget/text_widget';
-import { Nav } from '../../framework/navigator';
+import { Nav, type OverlayOptions } from '../../framework/navigator';
 import { RouteContext } from '../../framework/route_context';
 import { sp, w } from '../../framework/screen';
 import { QMThemeManager } from '../../style/my_theme_manager';
-import { QMCancelButton, QMGradientButton } from './common_widget';
+import { QMCancelButton, QMGradientButton } from './common_buttons';
+import { kAppContentColor, kAppSubTextColor, kAppTitleColor } from '../../style/style';
 
 const half = (button: ReactNode): ReactNode => <div style={{ flex: '1 1 0', minWidth: 0 }}>{button}</div>;
 
+export interface QMCommonDialogProps {
+  title: string;
+  content: string;
+  onConfirm: () => void;
+}
+
 /** A confirmation card with "取消" and "确定"; `onConfirm` runs once the dialog has closed. */
-export function QMCommonDialog({ title, content, onConfirm }: { title: string; content: string; onConfirm: () => void }) {
+export function QMCommonDialog({ title, content, onConfirm }: QMCommonDialogProps) {
   const route = useContext(RouteContext);
   const cancel = (): void => {
     if (route && Nav.isOpen(route)) Nav.removeRoute(route);
@@ -30,7 +37,7 @@ export function QMCommonDialog({ title, content, onConfirm }: { title: string; c
       new UIText({
         isWrap: false,
         text: title,
-        textColor: new Color(0xff1b1d23),
+        textColor: kAppTitleColor,
         fontSize: sp(18),
         fontWeight: 600,
         textAlign: 'center',
@@ -40,7 +47,7 @@ export function QMCommonDialog({ title, content, onConfirm }: { title: string; c
       new UIText({
         isWrap: false,
         text: content,
-        textStyle: { color: new Color(0xff5f6065), fontSize: sp(14), height: 1.8 },
+        textStyle: { color: kAppContentColor, fontSize: sp(14), height: 1.8 },
         textAlign: 'center',
         margin: EdgeInsets.only({ left: w(24), top: w(12), right: w(24) }),
         alignment: Alignment.topCenter,
@@ -51,7 +58,7 @@ export function QMCommonDialog({ title, content, onConfirm }: { title: string; c
         children: [
           half(
             <QMCancelButton
-              label={new UIText({ text: '取消', textColor: new Color(0xff666666), fontSize: w(16), fontWeight: 600 })}
+              label={new UIText({ text: '取消', textColor: kAppSubTextColor, fontSize: w(16), fontWeight: 600 })}
               height={w(45)}
               margin={EdgeInsets.only({ right: w(4.5) })}
               onTap={cancel}
@@ -70,4 +77,9 @@ export function QMCommonDialog({ title, content, onConfirm }: { title: string; c
       }),
     ],
   }).build();
+}
+
+/** Shows the confirmation card through the routing layer. */
+export function showQMCommonDialog(props: QMCommonDialogProps, options?: OverlayOptions): void {
+  void Nav.showDialog(() => <QMCommonDialog {...props} />, options);
 }

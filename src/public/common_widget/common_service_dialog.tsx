@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { Colors, EdgeInsets } from '../../brick/painting';
-import { Nav } from '../../framework/navigator';
+import { kDialogBarrierColor, Nav } from '../../framework/navigator';
 import { RouteContext } from '../../framework/route_context';
 import { sp, w } from '../../framework/screen';
 import { showToast } from '../../framework/toast';
@@ -8,6 +8,7 @@ import { productAssetUrl } from '../../config/global_config';
 import { serviceContactNumber } from '../../config/account_settings';
 import { StringExtension } from '../../utils/extension/string_extension';
 import { QMWidget } from './common_widget';
+import { kAppSub2TextColor, kAppTextColor, kAppTitleColor } from '../../style/style';
 
 /** The customer-service card; a tap outside it or on the close icon closes it. */
 export function CommonServiceDialog() {
@@ -22,7 +23,7 @@ export function CommonServiceDialog() {
     close();
   };
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'grid', placeItems: 'center' }} onClick={(e) => e.target === e.currentTarget && close()}>
+    <div style={{ position: 'absolute', inset: 0, background: kDialogBarrierColor, display: 'grid', placeItems: 'center' }} onClick={(e) => e.target === e.currentTarget && close()}>
       <div style={{ position: 'relative' }}>
         <button
           type="button"
@@ -35,12 +36,12 @@ export function CommonServiceDialog() {
         <div
           role="dialog"
           aria-label="联系客服"
-          style={{ width: w(295), background: '#FFFFFF', borderRadius: w(12), padding: `${w(24)}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10) }}
+          style={{ width: w(295), background: Colors.white.css, borderRadius: w(12), padding: `${w(24)}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10) }}
         >
           <img alt="" src={productAssetUrl('images/icon_qq.png')} style={{ width: w(72), height: w(72) }} />
-          <div style={{ color: '#1B1D23', fontSize: sp(18), fontWeight: 600 }}>联系客服</div>
-          <div style={{ color: '#333333', fontSize: sp(15) }}>官方客服QQ:{number}</div>
-          <div style={{ color: '#999999', fontSize: sp(13) }}>添加客服QQ，为您详细解答</div>
+          <div style={{ color: kAppTitleColor.css, fontSize: sp(18), fontWeight: 600 }}>联系客服</div>
+          <div style={{ color: kAppTextColor.css, fontSize: sp(15) }}>官方客服QQ:{number}</div>
+          <div style={{ color: kAppSub2TextColor.css, fontSize: sp(13) }}>添加客服QQ，为您详细解答</div>
           {QMWidget.nextTitleButton({
             width: w(239),
             height: w(46),

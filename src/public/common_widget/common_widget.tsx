@@ -1,84 +1,18 @@
 import type { ReactNode } from 'react';
-import { Alignment, BorderRadius, Colors, Color, type EdgeInsets } from '../../brick/painting';
-import { UIContainer, type View } from '../../brick/widget/basic_widget';
+import type { EdgeInsets } from '../../brick/painting';
 import { UIText, type UITextProps } from '../../brick/widget/text_widget';
-import { r, w } from '../../framework/screen';
-import { kAccentColor, QMThemeManager } from '../../style/my_theme_manager';
+import { QMThemeManager } from '../../style/my_theme_manager';
+import { QMCancelButton, QMGradientButton, QMSureButton, type QMButtonProps } from './common_buttons';
 import { FeedCard, VisibilityFeedCard } from './qm_widget_feed';
 import { FilingNameWidget } from './filing_name_widget';
 
-interface PillButtonProps {
-  label: UIText;
-  margin?: EdgeInsets;
-  height: number;
-  onTap: () => void;
-}
-
-/** A pill filled with a left-to-right gradient; as wide as its parent. */
-export function QMGradientButton({ colors, label, margin, height, onTap }: PillButtonProps & { colors: readonly Color[] }) {
-  return new UIContainer({
-    margin,
-    height,
-    alignment: Alignment.center,
-    decoration: {
-      gradient: { begin: Alignment.centerLeft, end: Alignment.centerRight, colors },
-      borderRadius: BorderRadius.circular(r(height / 2)),
-    },
-    child: label,
-    onTapUp: () => onTap(),
-  }).build();
-}
-
-/** A faint grey pill; as wide as its parent. */
-export function QMCancelButton({ label, margin, height, onTap }: PillButtonProps) {
-  return new UIContainer({
-    margin,
-    height,
-    alignment: Alignment.center,
-    color: Colors.black.withAlpha(0x14),
-    borderColor: Colors.transparent,
-    borderWidth: w(1),
-    radius: height / 2,
-    child: label,
-    onTapUp: () => onTap(),
-  }).build();
-}
-
-/** A solid pill of a given width. */
-export function QMSureButton({
-  margin,
-  color = kAccentColor,
-  width,
-  height,
-  onTap,
-  child,
-}: {
-  margin?: EdgeInsets;
-  color?: Color;
-  width?: number;
-  height: number;
-  onTap: () => void;
-  child: View;
-}) {
-  return new UIContainer({
-    margin,
-    width,
-    height,
-    alignment: Alignment.center,
-    color,
-    radius: height / 2,
-    child,
-    onTapUp: () => onTap(),
-  }).build();
-}
-
 /** The shared buttons and cards pages place by a short call. */
 export class QMWidget {
-  static gradientButton(props: PillButtonProps): ReactNode {
+  static gradientButton(props: QMButtonProps): ReactNode {
     return <QMGradientButton colors={QMThemeManager.buttonColors} {...props} />;
   }
 
-  static cancelButton(props: PillButtonProps): ReactNode {
+  static cancelButton(props: QMButtonProps): ReactNode {
     return <QMCancelButton {...props} />;
   }
 

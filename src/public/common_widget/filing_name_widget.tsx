@@ -3,6 +3,7 @@ import { showToast } from '../../framework/toast';
 import { filingNumber } from '../../config/account_settings';
 import { QMWebPage } from '../qm_web_page';
 import { StringExtension } from '../../utils/extension/string_extension';
+import { kAppSub2TextColor } from '../../style/style';
 
 async function onTapFiling(number: string): Promise<void> {
   await StringExtension.setData(number).catch(() => {});
@@ -17,7 +18,7 @@ export function FilingNameWidget() {
     <div
       role="link"
       onPointerUp={() => void onTapFiling(number)}
-      style={{ textAlign: 'center', color: '#999999', fontSize: sp(12), padding: `${w(12)}px 0 ${w(16)}px`, cursor: 'pointer' }}
+      style={{ textAlign: 'center', color: kAppSub2TextColor.css, fontSize: sp(12), padding: `${w(12)}px 0 ${w(16)}px`, cursor: 'pointer' }}
     >
       备案号: {number}
     </div>

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonValue } from '../../generated_code/json_value';
-import { sParamList } from './converters';
+import { sParamList } from './password_params';
 
 export const API_LOG_PREFIX = '[api] ';
 

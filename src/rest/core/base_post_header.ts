@@ -5,7 +5,7 @@ import { topLevelMembers, type MemberValue } from './json_members';
 import { md5Hex } from './md5_hex';
 import type { Interceptor, Request } from './rest_client';
 import { setHeader } from './rest_client';
-import { UserUtil } from '../../utils/user_utils';
+import { storedToken } from '../../utils/stored_login';
 
 /** Sets the product headers, the login token and the request signature on every request. */
 export class BasePostHeaderInterceptor implements Interceptor {
@@ -18,7 +18,7 @@ export class BasePostHeaderInterceptor implements Interceptor {
     setHeader(headers, 'appClient', apiClientId());
     setHeader(headers, 'channel', channel);
     setHeader(headers, 'version', version);
-    setHeader(headers, 'Authorization', UserUtil.getToken());
+    setHeader(headers, 'Authorization', storedToken());
     setHeader(headers, 'sign', this.calcSign(request.body));
     return { ...request, headers };
   }

@@ -7,10 +7,8 @@ import { BaseResponse } from './base_response';
 import { RespExpType, ResponseException } from './exceptions';
 import { JsonTypeParser } from './json_type_parser';
 import { md5Hex } from './md5_hex';
+import { sParamList } from './password_params';
 import type { Converter, ErrorConverter, ModelRequest, RawResponse, Request, Response } from './rest_client';
-
-/** Body keys that carry a password; they leave the phone only as a salted hash. */
-export const sParamList = ['pwd', 'pwd1', 'pwd2', 'original_pwd', 'new_pwd1', 'new_pwd2'] as const;
 
 export const FORMAT_ERROR_TOAST = 'Response body format exception.';
 const BUSINESS_ERROR_TOAST = '请求失败，请稍后重试';

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Alignment, Color, EdgeInsets } from '../../brick/painting';
+import { Alignment, Color, Colors, EdgeInsets } from '../../brick/painting';
 import { UIColumn, UIContainer, UIStack } from '../../brick/widget/basic_widget';
 import { UIText } from '../../brick/widget/text_widget';
 import { MyImage } from '../brick/widget/image_widget';
@@ -9,6 +9,7 @@ import { h, sp, w } from '../../framework/screen';
 import { showToast } from '../../framework/toast';
 import { kPrivacyColor, kPrivacySubTextColor, kPrivacyTextColor } from './style';
 import { kAccentColor } from '../../style/my_theme_manager';
+import { kAppFaintTextColor } from '../../style/style';
 
 export interface PrivacyCommonDialogProps {
   appName: string;
@@ -49,11 +50,11 @@ function CheckCircle({ ticked }: { ticked: boolean }) {
     <svg width={w(14)} height={w(14)} viewBox="0 0 14 14" aria-hidden style={{ marginRight: w(5), position: 'relative', top: w(2) }}>
       {ticked ? (
         <>
-          <circle cx="7" cy="7" r="7" fill="#fff" />
+          <circle cx="7" cy="7" r="7" fill={Colors.white.css} />
           <path d="m3.8 7.2 2.2 2.2 4.2-4.4" fill="none" stroke={kAccentColor.css} strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
         </>
       ) : (
-        <circle cx="7" cy="7" r="6.2" fill="none" stroke="#fff" strokeWidth="1.2" />
+        <circle cx="7" cy="7" r="6.2" fill="none" stroke={Colors.white.css} strokeWidth="1.2" />
       )}
     </svg>
   );
@@ -104,19 +105,19 @@ export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
     </div>
   ) : (
     <p style={{ margin: `${w(10)}px ${w(8)}px ${w(10)}px ${w(18)}px`, lineHeight: 1.5 }}>
-      <span style={{ color: '#000000', fontSize: sp(14), fontWeight: 700 }}>关于协议的更多详细信息，欢迎您点击查看 </span>
+      <span style={{ color: Colors.black.css, fontSize: sp(14), fontWeight: 700 }}>关于协议的更多详细信息，欢迎您点击查看 </span>
       <Link text="《用户协议》" color={linkColor} size={14} onTap={props.onGotoAgreement} />
-      <span style={{ color: '#000000', fontSize: sp(14) }}>和</span>
+      <span style={{ color: Colors.black.css, fontSize: sp(14) }}>和</span>
       <Link text="《隐私政策》" color={linkColor} size={14} onTap={props.onGotoPrivacy} />
-      <span style={{ color: '#000000', fontSize: sp(14) }}>，祝您体验愉快！</span>
+      <span style={{ color: Colors.black.css, fontSize: sp(14) }}>，祝您体验愉快！</span>
     </p>
   );
 
   const buttonFace = props.strict ? (
-    <span style={{ color: '#fff', fontSize: sp(16), margin: `0 ${w(38)}px` }}>同意并进入</span>
+    <span style={{ color: Colors.white.css, fontSize: sp(16), margin: `0 ${w(38)}px` }}>同意并进入</span>
   ) : (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span style={{ color: '#fff', fontSize: sp(15), display: 'flex', alignItems: 'flex-start' }}>
+      <span style={{ color: Colors.white.css, fontSize: sp(15), display: 'flex', alignItems: 'flex-start' }}>
         <CheckCircle ticked={ticked} />
         已阅读并同意
       </span>
@@ -127,7 +128,7 @@ export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
   // The shield stands 42 w above the card and reaches about as far into it: the text scrolls below it.
   const shieldOverlap = w(134) * SHIELD_ASPECT - w(42);
   const card = new UIContainer({
-    color: kPrivacyColor('#FFFFFFFF'),
+    color: Colors.white,
     radius: w(13),
     margin: EdgeInsets.only({ left: w(24), right: w(30), bottom: w(11) }),
     child: new UIColumn({
@@ -180,7 +181,7 @@ export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
         </button>,
         new UIText({
           text: '不同意并退出',
-          textColor: kPrivacyColor('#CCCCCC'),
+          textColor: kAppFaintTextColor,
           fontSize: sp(14),
           margin: EdgeInsets.symmetric({ vertical: w(10) }),
           onTap: props.onRefuse,

@@ -3,6 +3,7 @@ import { UIColumn, UIContainer, UIRow } from '../../brick/widget/basic_widget';
 import { UIText } from '../../brick/widget/text_widget';
 import { Nav } from '../../framework/navigator';
 import { h, sp, w } from '../../framework/screen';
+import { kAppBlueColor, kAppLightGreyColor, kAppSub2TextColor, kAppSubTextColor } from '../../style/style';
 
 function choiceBox(label: string, background: Color, textColor: Color, bold: boolean, onTap: () => void) {
   return (
@@ -49,7 +50,7 @@ export function DialogCommonConfirm({ title, content, onConfirm }: { title: stri
           ? null
           : new UIText({
               text: content,
-              textColor: new Color(0xff999999),
+              textColor: kAppSub2TextColor,
               fontSize: sp(14),
               textAlign: 'center',
               margin: EdgeInsets.symmetric({ horizontal: w(20) }),
@@ -57,9 +58,9 @@ export function DialogCommonConfirm({ title, content, onConfirm }: { title: stri
         new UIRow({
           margin: EdgeInsets.only({ left: w(26), top: h(21), right: w(26), bottom: h(24) }),
           children: [
-            choiceBox('取消', new Color(0xfff8f8f8), new Color(0xff666666), false, cancel),
+            choiceBox('取消', kAppLightGreyColor, kAppSubTextColor, false, cancel),
             <div style={{ width: w(10), height: w(8), flexShrink: 0 }} />,
-            choiceBox('确定', new Color(0xff2177ff), Colors.white, true, confirm),
+            choiceBox('确定', kAppBlueColor, Colors.white, true, confirm),
           ],
         }),
       ],

@@ -2,8 +2,12 @@ import { productAssetUrl } from '../../config/global_config';
 import { FileType } from '../../db_manager/bean/file_type';
 import { Nav } from '../../framework/navigator';
 import { useRoute } from '../../framework/route_context';
-import { h, r, sp, w } from '../../framework/screen';
-import { FeedAdsPage } from '../feed_ads_page';
+import { h, sp, w } from '../../framework/screen';
+import { ConversionDialogCard } from './conversion_dialog_card';
+import { Colors } from '../../brick/painting';
+import { kAppCoolGreyColor, kAppSub2TextColor, kAppSubTextColor } from '../../style/style';
+import { kOneLineEllipsis } from '../../brick/painting_css';
+import { PillButton } from '../pill_button';
 
 /** Icon of the finished document by its kind; an empty kind counts as Word. */
 export function convertedIcon(type: FileType | null): string {
@@ -37,26 +41,19 @@ export function DialogConverted({ type, name, onShare, onOpen }: DialogConverted
     action();
   };
   const button = (label: string, background: string, color: string, action: () => void) => (
-    <button
-      type="button"
-      onClick={closeThen(action)}
-      style={{ flex: '1 1 0', height: h(45), border: 0, borderRadius: h(23), background, color, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' }}
-    >
+    <PillButton height={h(45)} onClick={closeThen(action)} style={{ flex: '1 1 0', background, color, fontSize: sp(15), fontWeight: 600 }}>
       {label}
-    </button>
+    </PillButton>
   );
   return (
-    <div role="dialog" aria-label="转换完成" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      <div style={{ width: w(290), background: '#FFFFFF', borderRadius: r(15), padding: `${h(24)}px ${w(20)}px ${h(20)}px`, boxSizing: 'border-box', textAlign: 'center' }}>
-        <img alt="" className="converted-icon" src={productAssetUrl(`images/${convertedIcon(type)}`)} style={{ width: w(72), height: w(72) }} />
-        <div style={{ marginTop: h(10), color: '#000000', fontSize: sp(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
-        <div style={{ marginTop: h(6), color: '#999999', fontSize: sp(13) }}>可在“全部文档”中进行查看</div>
-        <div style={{ display: 'flex', gap: w(10), marginTop: h(20) }}>
-          {button('分享', '#F2F3F5', '#666666', onShare)}
-          {button('打开', '#F58A1F', '#FFFFFF', onOpen)}
-        </div>
+    <ConversionDialogCard label="转换完成" paddingTop={h(24)}>
+      <img alt="" className="converted-icon" src={productAssetUrl(`images/${convertedIcon(type)}`)} style={{ width: w(72), height: w(72) }} />
+      <div style={{ marginTop: h(10), color: Colors.black.css, fontSize: sp(16), fontWeight: 700, ...kOneLineEllipsis }}>{name}</div>
+      <div style={{ marginTop: h(6), color: kAppSub2TextColor.css, fontSize: sp(13) }}>可在“全部文档”中进行查看</div>
+      <div style={{ display: 'flex', gap: w(10), marginTop: h(20) }}>
+        {button('分享', kAppCoolGreyColor.css, kAppSubTextColor.css, onShare)}
+        {button('打开', '#F58A1F', Colors.white.css, onOpen)}
       </div>
-      <FeedAdsPage margin={`${h(12)}px 0 0`} />
-    </div>
+    </ConversionDialogCard>
   );
 }

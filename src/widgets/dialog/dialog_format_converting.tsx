@@ -1,8 +1,11 @@
 import { Nav } from '../../framework/navigator';
 import { useRoute } from '../../framework/route_context';
-import { h, r, sp, w } from '../../framework/screen';
-import { FeedAdsPage } from '../feed_ads_page';
+import { h, sp, w } from '../../framework/screen';
+import { ConversionDialogCard } from './conversion_dialog_card';
 import { LottieView } from '../lottie_view';
+import { Colors } from '../../brick/painting';
+import { kAppLightGreyColor, kAppSubTextColor } from '../../style/style';
+import { PillButton } from '../pill_button';
 
 /** The modal card while a conversion runs; "放弃转换" gives up, then closes it. */
 export function DialogFormatConverting({ onCancel }: { onCancel: () => void }) {
@@ -12,21 +15,14 @@ export function DialogFormatConverting({ onCancel }: { onCancel: () => void }) {
     if (Nav.isOpen(route)) Nav.removeRoute(route);
   };
   return (
-    <div role="dialog" aria-label="转换中" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      <div style={{ width: w(290), background: '#FFFFFF', borderRadius: r(15), padding: `${h(22)}px ${w(20)}px ${h(20)}px`, boxSizing: 'border-box', textAlign: 'center' }}>
-        <div style={{ color: '#000000', fontSize: sp(16), fontWeight: 700 }}>转换中</div>
-        <div style={{ margin: `${h(12)}px 0` }}>
-          <LottieView path="/assets/convert_loding.json" height={w(100)} />
-        </div>
-        <button
-          type="button"
-          onClick={giveUp}
-          style={{ width: '100%', height: h(45), border: 0, borderRadius: h(23), background: '#F8F8F8', color: '#666666', fontSize: sp(15), cursor: 'pointer' }}
-        >
-          放弃转换
-        </button>
+    <ConversionDialogCard label="转换中" paddingTop={h(22)}>
+      <div style={{ color: Colors.black.css, fontSize: sp(16), fontWeight: 700 }}>转换中</div>
+      <div style={{ margin: `${h(12)}px 0` }}>
+        <LottieView path="/assets/convert_loding.json" height={w(100)} />
       </div>
-      <FeedAdsPage margin={`${h(12)}px 0 0`} />
-    </div>
+      <PillButton height={h(45)} onClick={giveUp} style={{ width: '100%', background: kAppLightGreyColor.css, color: kAppSubTextColor.css, fontSize: sp(15) }}>
+        放弃转换
+      </PillButton>
+    </ConversionDialogCard>
   );
 }

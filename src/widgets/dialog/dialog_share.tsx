@@ -7,6 +7,8 @@ import { h, r, sp, w } from '../../framework/screen';
 import { showToast } from '../../framework/toast';
 import { shareFile } from '../../platform/share';
 import { WechatKit } from '../../utils/wechat/wechat_kit';
+import { kAppTextColor } from '../../style/style';
+import { Colors } from '../../brick/painting';
 
 const icon = (name: string, size: number) => <img alt="" src={productAssetUrl(`images/${name}`)} style={{ width: size, height: size, display: 'block' }} />;
 
@@ -34,16 +36,16 @@ export function DialogShare({ fileBean }: { fileBean: FileBean }) {
       style={{ flex: '1 1 0', border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(8), cursor: 'pointer' }}
     >
       {icon(iconName, w(44))}
-      <span style={{ color: '#333333', fontSize: sp(13) }}>{label}</span>
+      <span style={{ color: kAppTextColor.css, fontSize: sp(13) }}>{label}</span>
     </button>
   );
   return (
     <div
       role="dialog"
       aria-label="分享"
-      style={{ position: 'relative', width: '100%', height: w(160), boxSizing: 'border-box', background: '#FFFFFF', borderRadius: `${r(16)}px ${r(16)}px 0 0` }}
+      style={{ position: 'relative', width: '100%', height: w(160), boxSizing: 'border-box', background: Colors.white.css, borderRadius: `${r(16)}px ${r(16)}px 0 0` }}
     >
-      <div style={{ paddingTop: h(16), textAlign: 'center', color: '#000000', fontSize: sp(16), fontWeight: 600 }}>分享</div>
+      <div style={{ paddingTop: h(16), textAlign: 'center', color: Colors.black.css, fontSize: sp(16), fontWeight: 600 }}>分享</div>
       <button type="button" aria-label="关闭" onClick={close} style={{ position: 'absolute', top: h(12), right: w(12), padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}>
         {icon('icon_dialog_close.png', w(24))}
       </button>

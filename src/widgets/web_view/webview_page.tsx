@@ -4,6 +4,7 @@ import { isRegistered, put } from '../../framework/container';
 import type { RouteArgs, RouteDefinition } from '../../framework/navigator';
 import { CustomAppBar } from '../custom_app_bar';
 import { WebViewLogic } from './webview_logic';
+import { PageColumn } from '../page_layout';
 
 const WebView = observer(function WebView({ logic }: { logic: WebViewLogic }) {
   const controller = logic.webController;
@@ -20,10 +21,10 @@ const WebView = observer(function WebView({ logic }: { logic: WebViewLogic }) {
 /** Route "/webViewPage": a web address under a title bar; back closes the page. */
 export function WebViewPage({ logic }: { logic: WebViewLogic }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <PageColumn background={Colors.white}>
       <CustomAppBar title={logic.title} color={Colors.black} />
       <WebView logic={logic} />
-    </div>
+    </PageColumn>
   );
 }
 

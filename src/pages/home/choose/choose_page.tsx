@@ -12,6 +12,10 @@ import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { DialogCommonConfirm } from '../../../widgets/dialog/dialog_common_confirm';
 import { showShareSheet } from '../../../widgets/dialog/dialog_share';
 import { CHOOSE_LIST_ID, ChooseLogic } from './choose_logic';
+import { kAppSub2TextColor, kAppTextColor } from '../../../style/style';
+import { PageColumn, PageScroll } from '../../../widgets/page_layout';
+import { kOneLineEllipsis } from '../../../brick/painting_css';
+import { EmptyRecordsView } from '../empty_records_view';
 
 const picture = (name: string, width: number, height: number) => <img alt="" src={productAssetUrl(`images/${name}`)} style={{ width, height, display: 'block', flexShrink: 0 }} />;
 
@@ -42,8 +46,8 @@ function FileItem({ logic, bean, index }: { logic: ChooseLogic; bean: FileBean; 
       <div className="choose-item" role="listitem" aria-label={bean.name ?? ''} style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `${w(8)}px ${w(16)}px`, cursor: 'pointer', userSelect: 'none' }}>
         {picture(FileUtil.getFileTypeByPic(bean), w(64), w(64))}
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <div style={{ color: '#333333', fontSize: sp(16), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{bean.name ?? ''}</div>
-          <div style={{ marginTop: h(6), color: '#999999', fontSize: sp(13) }}>{FileUtil.getFileDateTime(bean.updatetime)}</div>
+          <div style={{ color: kAppTextColor.css, fontSize: sp(16), fontWeight: 700, ...kOneLineEllipsis }}>{bean.name ?? ''}</div>
+          <div style={{ marginTop: h(6), color: kAppSub2TextColor.css, fontSize: sp(13) }}>{FileUtil.getFileDateTime(bean.updatetime)}</div>
         </div>
         {index === logic.operateIndex ? (
           <div className="choose-operations" style={{ display: 'flex', gap: w(6) }}>
@@ -64,35 +68,26 @@ function FileItem({ logic, bean, index }: { logic: ChooseLogic; bean: FileBean; 
   );
 }
 
-function EmptyView() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(60) }}>
-      {picture('icon_empty_view.png', w(148), h(140))}
-      <div style={{ marginTop: h(10), color: '#999999', fontSize: sp(14) }}>最近还没有查看和修改过文档</div>
-    </div>
-  );
-}
-
 /** Route "/choosePage": choose a PDF to convert, or add one from the device. */
 export function ChoosePage({ logic }: { logic: ChooseLogic }) {
   return (
-    <div className="choose-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={Colors.white} className="choose-page">
       <CustomAppBar title="选择文档" color={Colors.black} />
-      <div style={{ height: w(44), flexShrink: 0, background: '#F5F6F8', display: 'flex', alignItems: 'center', paddingLeft: w(16), color: '#999999', fontSize: sp(14) }}>选择文档</div>
+      <div style={{ height: w(44), flexShrink: 0, background: '#F5F6F8', display: 'flex', alignItems: 'center', paddingLeft: w(16), color: kAppSub2TextColor.css, fontSize: sp(14) }}>选择文档</div>
       <button
         type="button"
         onClick={() => void logic.onClickMyDevice()}
-        style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(14)}px ${w(16)}px`, border: 0, background: '#FFFFFF', cursor: 'pointer', flexShrink: 0 }}
+        style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(14)}px ${w(16)}px`, border: 0, background: Colors.white.css, cursor: 'pointer', flexShrink: 0 }}
       >
         {picture('icon_my_device.png', w(40), w(40))}
-        <span style={{ flex: '1 1 0', textAlign: 'left', color: '#333333', fontSize: sp(16), fontWeight: 700 }}>我的设备</span>
+        <span style={{ flex: '1 1 0', textAlign: 'left', color: kAppTextColor.css, fontSize: sp(16), fontWeight: 700 }}>我的设备</span>
         {picture('icon_choose_file_arrow_right.png', w(20), w(20))}
       </button>
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <PageScroll>
         <Builder ctrl={logic} id={CHOOSE_LIST_ID}>
           {() =>
             logic.fileList.length === 0 ? (
-              <EmptyView />
+              <EmptyRecordsView paddingTop={h(60)} />
             ) : (
               <div role="list" aria-label="文档列表">
                 {logic.fileList.map((bean, index) => (
@@ -102,8 +97,8 @@ export function ChoosePage({ logic }: { logic: ChooseLogic }) {
             )
           }
         </Builder>
-      </div>
-    </div>
+      </PageScroll>
+    </PageColumn>
   );
 }
 

@@ -6,16 +6,18 @@ import { CITranslateLogic } from './translate_logic';
 import { CIToolType } from './widget/conv_model';
 import { CIConvWidget } from './widget/conv_widget';
 import { CIConvWidgetLogic } from './widget/conv_widget_logic';
+import { kAppPageColor } from '../../../style/style';
+import { PageColumn, PageScroll } from '../../../widgets/page_layout';
 
 /** Route "/translate": one value from one area or volume unit into another. */
 export function CITranslatePage({ logic, convLogic }: { logic: CITranslateLogic; convLogic: CIConvWidgetLogic }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#F4F5F9', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={kAppPageColor}>
       <CustomAppBar title={logic.kind === CIToolType.convBulk ? '体积转化' : '面积转化'} color={Colors.black} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageScroll>
         <CIConvWidget logic={convLogic} />
-      </div>
-    </div>
+      </PageScroll>
+    </PageColumn>
   );
 }
 

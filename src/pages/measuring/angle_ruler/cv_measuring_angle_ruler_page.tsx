@@ -1,18 +1,14 @@
 import { BrickKit, packageAssetUrl } from '../../../brick/brick';
-import { Colors } from '../../../brick/painting';
-import { UIImage } from '../../../brick/widget/image_widget';
+import { assetPicture } from '../../../brick/widget/image_widget';
 import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
 import { w } from '../../../framework/screen';
 import { dp } from '../../../style/dp';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { usePanHandlers } from '../../../widgets/pan_handlers';
 import { buildCameraView } from '../camera_view';
-import { ShutterButton } from '../shutter_button';
+import { CapturePage } from '../capture_page';
 import { AngleArm } from './angle_arm';
 import { CVMeasuringAngleRulerLogic } from './cv_measuring_angle_ruler_logic';
-
-const picture = (name: string, width: number, height: number) => new UIImage({ assetImage: name, width, height }).build();
 
 function ArmOverlay({ logic }: { logic: CVMeasuringAngleRulerLogic }) {
   const pan = usePanHandlers(({ dx, dy }) => logic.onPanUpdate(dx, dy));
@@ -32,14 +28,16 @@ export function CVMeasuringAngleRulerPage({ logic }: { logic: CVMeasuringAngleRu
       onClick={() => logic.setAngle()}
       style={{ width: w(48), height: w(44), padding: `${w(11)}px ${w(13)}px`, boxSizing: 'border-box', border: 0, background: 'transparent' }}
     >
-      {picture('img_angle_ruler_refresh.png', w(22), w(22))}
+      {assetPicture('img_angle_ruler_refresh.png', w(22), w(22))}
     </button>
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <CustomAppBar title="角度检测" color={Colors.white} backgroundColor={Colors.black} actions={[refresh]} />
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <div ref={logic.captureKey} data-testid="capture-area" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <CapturePage
+      title="角度检测"
+      actions={[refresh]}
+      captureKey={logic.captureKey}
+      capture={
+        <>
           {buildCameraView()}
           {/* A picture element, not a background, so the shutter's capture keeps it. */}
           <img
@@ -48,10 +46,11 @@ export function CVMeasuringAngleRulerPage({ logic }: { logic: CVMeasuringAngleRu
             style={{ position: 'absolute', left: `calc(50% - ${dp(298) / 2}px)`, top: dp(208), width: dp(298), height: dp(159), display: 'block' }}
           />
           <ArmOverlay logic={logic} />
-        </div>
-        <ShutterButton bottom={dp(40)} onTap={() => void logic.onTakePhoto()} />
-      </div>
-    </div>
+        </>
+      }
+      shutterBottom={dp(40)}
+      onTakePhoto={() => void logic.onTakePhoto()}
+    />
   );
 }
 

@@ -1,22 +1,22 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Colors } from '../../../brick/painting';
-import { UIImage } from '../../../brick/widget/image_widget';
+import { assetPicture } from '../../../brick/widget/image_widget';
 import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
 import { r, sp, w } from '../../../framework/screen';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { CompassLogic } from './compass_logic';
+import { kAppPaleBlueColor, kAppSub2TextColor } from '../../../style/style';
+import { PageColumn, PageScroll } from '../../../widgets/page_layout';
 
 /** The needle picture lies at this angle before the heading turns it. */
 const NEEDLE_REST_RAD = -0.6544984694978736;
 const DEG_TO_RAD = 0.017453292519943295;
 
-const picture = (name: string, width: number, height: number) => new UIImage({ assetImage: name, width, height }).build();
-
 const DirectionLine = observer(function DirectionLine({ logic }: { logic: CompassLogic }) {
   return (
-    <div role="status" aria-label="方向" style={{ color: '#FFFFFF', fontSize: 24, fontWeight: 600, textAlign: 'center' }}>
+    <div role="status" aria-label="方向" style={{ color: Colors.white.css, fontSize: 24, fontWeight: 600, textAlign: 'center' }}>
       {logic.bearingToDirection(logic.heading) + logic.heading + '°'}
     </div>
   );
@@ -38,7 +38,7 @@ function Needle({ logic }: { logic: CompassLogic }) {
   }, [logic]);
   return (
     <div ref={ref} data-testid="compass-needle" style={{ position: 'absolute', left: '50%', top: '50%', width: w(303), height: w(78), marginLeft: -w(151.5), marginTop: -w(39) }}>
-      {picture('ic_compass_1.png', w(303), w(78))}
+      {assetPicture('ic_compass_1.png', w(303), w(78))}
     </div>
   );
 }
@@ -47,8 +47,8 @@ function Dial({ logic }: { logic: CompassLogic }) {
   const centred: CSSProperties = { position: 'absolute', inset: `${w(8)}px 0 0 0`, display: 'grid', placeItems: 'center' };
   return (
     <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
-      <div style={centred}>{picture('ic_compass_0.png', w(332), w(332))}</div>
-      <div style={centred}>{picture('ic_compass_2.png', w(145), w(145))}</div>
+      <div style={centred}>{assetPicture('ic_compass_0.png', w(332), w(332))}</div>
+      <div style={centred}>{assetPicture('ic_compass_2.png', w(145), w(145))}</div>
       <Needle logic={logic} />
     </div>
   );
@@ -67,14 +67,14 @@ const LockButton = observer(function LockButton({ logic }: { logic: CompassLogic
         height: w(42),
         boxSizing: 'border-box',
         background: '#33393D',
-        border: '1px solid #CBECFF',
+        border: `1px solid ${kAppPaleBlueColor.css}`,
         borderRadius: r(8),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         gap: w(5),
         padding: 0,
-        color: '#CBECFF',
+        color: kAppPaleBlueColor.css,
         fontSize: sp(16),
       }}
     >
@@ -90,7 +90,7 @@ const PermissionPrompt = observer(function PermissionPrompt({ logic }: { logic: 
     <button
       type="button"
       onClick={() => logic.requestLocationPermission()}
-      style={{ alignSelf: 'center', marginTop: 10, padding: '15px 8px', border: 0, background: 'transparent', color: '#FFFFFF', fontSize: 14 }}
+      style={{ alignSelf: 'center', marginTop: 10, padding: '15px 8px', border: 0, background: 'transparent', color: Colors.white.css, fontSize: 14 }}
     >
       点击开启权限显示信息
     </button>
@@ -101,7 +101,7 @@ const PositionPanel = observer(function PositionPanel({ logic }: { logic: Compas
   const column = (label: string, value: number | undefined) => (
     <div key={label} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
       <span style={{ color: '#E7E7E7', fontSize: 12, fontWeight: 600 }}>{value === undefined ? '--' : value.toFixed(2)}</span>
-      <span style={{ color: '#999999', fontSize: 14 }}>{label}</span>
+      <span style={{ color: kAppSub2TextColor.css, fontSize: 14 }}>{label}</span>
     </div>
   );
   return (
@@ -118,9 +118,9 @@ const PositionPanel = observer(function PositionPanel({ logic }: { logic: Compas
 
 export function CompassPage({ logic }: { logic: CompassLogic }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={Colors.black}>
       <CustomAppBar title="指南针" color={Colors.black} />
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <PageScroll>
         <div style={{ display: 'flex', flexDirection: 'column', padding: `${w(20)}px 0` }}>
           <DirectionLine logic={logic} />
           <Dial logic={logic} />
@@ -128,8 +128,8 @@ export function CompassPage({ logic }: { logic: CompassLogic }) {
           <PermissionPrompt logic={logic} />
           <PositionPanel logic={logic} />
         </div>
-      </div>
-    </div>
+      </PageScroll>
+    </PageColumn>
   );
 }
 

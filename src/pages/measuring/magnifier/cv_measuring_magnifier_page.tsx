@@ -1,20 +1,18 @@
-import { Colors } from '../../../brick/painting';
-import { UIImage } from '../../../brick/widget/image_widget';
+import { assetPicture } from '../../../brick/widget/image_widget';
 import { Builder } from '../../../framework/builder';
 import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
 import { w } from '../../../framework/screen';
 import { dp } from '../../../style/dp';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { buildCameraView } from '../camera_view';
-import { ShutterButton } from '../shutter_button';
+import { CapturePage } from '../capture_page';
 import { CVMeasuringMagnifierLogic, MAX_ZOOM } from './cv_measuring_magnifier_logic';
 import { kAccentColor } from '../../../style/my_theme_manager';
 
 const ACTIVE = kAccentColor.css;
 const INACTIVE = '#747972';
 
-const picture = (name: string) => new UIImage({ assetImage: name, width: w(32) }).build();
+const picture = (name: string) => assetPicture(name, w(32));
 const pictureButton = { padding: 0, border: 0, background: 'transparent', display: 'flex', flexShrink: 0 } as const;
 
 function ZoomRow({ logic }: { logic: CVMeasuringMagnifierLogic }) {
@@ -58,16 +56,15 @@ function ZoomRow({ logic }: { logic: CVMeasuringMagnifierLogic }) {
 
 export function CVMeasuringMagnifierPage({ logic }: { logic: CVMeasuringMagnifierLogic }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <CustomAppBar title="放大镜" color={Colors.white} backgroundColor={Colors.black} />
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <div ref={logic.captureKey} data-testid="capture-area" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-          {buildCameraView({ onBuildSuccess: (state) => logic.onCameraBuilt(state) })}
-        </div>
-        <ZoomRow logic={logic} />
-        <ShutterButton bottom={dp(20)} onTap={() => void logic.onTakePhoto()} />
-      </div>
-    </div>
+    <CapturePage
+      title="放大镜"
+      captureKey={logic.captureKey}
+      capture={buildCameraView({ onBuildSuccess: (state) => logic.onCameraBuilt(state) })}
+      shutterBottom={dp(20)}
+      onTakePhoto={() => void logic.onTakePhoto()}
+    >
+      <ZoomRow logic={logic} />
+    </CapturePage>
   );
 }
 

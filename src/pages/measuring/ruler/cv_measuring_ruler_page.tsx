@@ -1,5 +1,5 @@
 import { Colors } from '../../../brick/painting';
-import { UIImage } from '../../../brick/widget/image_widget';
+import { assetPicture } from '../../../brick/widget/image_widget';
 import { Builder } from '../../../framework/builder';
 import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
@@ -8,11 +8,11 @@ import { dp } from '../../../style/dp';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { usePanHandlers } from '../../../widgets/pan_handlers';
 import { CVMeasuringeRulerLogic } from './cv_measuring_ruler_logic';
+import { kAppColor, kAppPaleBlueColor } from '../../../style/style';
+import { PageColumn, PageStage } from '../../../widgets/page_layout';
 
-const BAND_COLOR = 'rgba(203, 236, 255, 0.4)';
-const LINE_COLOR = '#CBECFF';
-
-const picture = (name: string, width: number | undefined, height: number) => new UIImage({ assetImage: name, width, height }).build();
+const BAND_COLOR = kAppPaleBlueColor.withAlpha(0x66).css;
+const LINE_COLOR = kAppPaleBlueColor.css;
 
 function UnitChip() {
   return (
@@ -51,7 +51,7 @@ function DragZone({ logic }: { logic: CVMeasuringeRulerLogic }) {
           {logic.isMeasuring ? (
             <div data-testid="ruler-handle" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: dp(2), background: LINE_COLOR }}>
               <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
-                {picture('img_measuring_scale_0.png', w(20), w(20))}
+                {assetPicture('img_measuring_scale_0.png', w(20), w(20))}
               </div>
             </div>
           ) : null}
@@ -76,7 +76,7 @@ function Readout({ logic }: { logic: CVMeasuringeRulerLogic }) {
             height: w(56),
             boxSizing: 'border-box',
             transform: 'rotate(90deg)',
-            background: 'rgba(203, 236, 255, 0.2)',
+            background: kAppPaleBlueColor.withAlpha(0x33).css,
             border: `${dp(1)}px solid ${LINE_COLOR}`,
             borderRadius: dp(6),
             display: 'grid',
@@ -96,18 +96,18 @@ function Readout({ logic }: { logic: CVMeasuringeRulerLogic }) {
 
 export function CVMeasuringRulerPage({ logic }: { logic: CVMeasuringeRulerLogic }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#0D0D0D', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={kAppColor('#0D0D0D')}>
       <CustomAppBar color={Colors.white} backgroundColor={Colors.transparent} actions={[<UnitChip key="unit" />]} />
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      <PageStage>
         <Builder ctrl={logic} id="updateHeight">
           {() => <div data-testid="ruler-band" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: logic.barHeight, background: BAND_COLOR }} />}
         </Builder>
-        <div style={{ position: 'absolute', left: dp(16), top: dp(9) }}>{picture('img_ruler_left.png', undefined, dp(569.1126279863481))}</div>
-        <div style={{ position: 'absolute', right: dp(16), top: dp(9) }}>{picture('img_ruler_right.png', undefined, dp(581.1674478057095))}</div>
+        <div style={{ position: 'absolute', left: dp(16), top: dp(9) }}>{assetPicture('img_ruler_left.png', undefined, dp(569.1126279863481))}</div>
+        <div style={{ position: 'absolute', right: dp(16), top: dp(9) }}>{assetPicture('img_ruler_right.png', undefined, dp(581.1674478057095))}</div>
         <DragZone logic={logic} />
         <Readout logic={logic} />
-      </div>
-    </div>
+      </PageStage>
+    </PageColumn>
   );
 }
 

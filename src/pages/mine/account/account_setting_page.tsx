@@ -3,13 +3,15 @@ import type { RouteDefinition } from '../../../framework/navigator';
 import { sp, w } from '../../../framework/screen';
 import { AdShowFeed } from '../../../public/ad_manager/ad_show_feed';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { kAppPageColor, kAppTextColor } from '../../../style/style';
+import { PageColumn } from '../../../widgets/page_layout';
 
 function FullWidthButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button
       type="button"
       onClick={onTap}
-      style={{ width: '100%', height: w(52), marginTop: w(12), border: 0, borderRadius: w(8), background: '#FFFFFF', color: '#333333', fontSize: sp(16), cursor: 'pointer' }}
+      style={{ width: '100%', height: w(52), marginTop: w(12), border: 0, borderRadius: w(8), background: Colors.white.css, color: kAppTextColor.css, fontSize: sp(16), cursor: 'pointer' }}
     >
       {label}
     </button>
@@ -20,13 +22,13 @@ function FullWidthButton({ label, onTap }: { label: string; onTap: () => void })
 export function AccountSettingPage() {
   const manager = AdShowFeed.accountManager;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F9' }}>
+    <PageColumn background={kAppPageColor}>
       <CustomAppBar title="账号管理" color={Colors.black} />
       <div style={{ padding: `0 ${w(16)}px` }}>
         <FullWidthButton label="退出登录" onTap={() => manager.showLogoutConfirmExitDialog()} />
         <FullWidthButton label="注销账号" onTap={() => manager.showLogoutAccountConfirmExitDialog()} />
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

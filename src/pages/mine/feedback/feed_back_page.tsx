@@ -5,13 +5,13 @@ import { Nav, type RouteDefinition } from '../../../framework/navigator';
 import { sp, w } from '../../../framework/screen';
 import { showToast } from '../../../framework/toast';
 import { ApiService } from '../../../rest/services';
-import { kAppColor } from '../../../style/style';
+import { kAppHintColor, kAppPageColor, kAppSub2TextColor, kAppTextColor } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { characterCount, TextEditingController, TextFieldNoBorder } from '../../../widgets/text_field_no_border';
+import { PageColumn } from '../../../widgets/page_layout';
 
 export const FEEDBACK_MAX_LENGTH = 500;
 export const CONTACT_MAX_LENGTH = 30;
-const HINT_COLOR = kAppColor('#FFBBBBBB');
 
 /** Sends the feedback as typed; empty texts are not sent. */
 export async function submitFeedback(content: string, contact: string): Promise<boolean> {
@@ -31,8 +31,8 @@ export async function submitFeedback(content: string, contact: string): Promise<
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div style={{ margin: `${w(12)}px ${w(16)}px 0`, padding: w(16), background: '#FFFFFF', borderRadius: w(12) }}>
-      <div style={{ color: '#333333', fontSize: sp(15), fontWeight: 600 }}>
+    <div style={{ margin: `${w(12)}px ${w(16)}px 0`, padding: w(16), background: Colors.white.css, borderRadius: w(12) }}>
+      <div style={{ color: kAppTextColor.css, fontSize: sp(15), fontWeight: 600 }}>
         <span style={{ color: '#FF4D4F' }}>* </span>
         {title}
       </div>
@@ -47,7 +47,7 @@ function FeedbackField({ controller, hint, maxLength, maxLines }: { controller: 
       controller={controller}
       fontSize={sp(14)}
       hintFontSize={sp(14)}
-      hintColor={HINT_COLOR}
+      hintColor={kAppHintColor}
       hintText={hint}
       maxLength={maxLength}
       maxLines={maxLines}
@@ -69,12 +69,12 @@ export function FeedBackPage() {
   };
   const submitAction = new UIText({ text: '提交', textColor: Colors.black, fontSize: sp(15), padding: { left: w(16), top: 0, right: w(16), bottom: 0 }, onTap: () => void submit() });
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F9' }}>
+    <PageColumn background={kAppPageColor}>
       <CustomAppBar title="意见反馈" color={Colors.black} actions={[submitAction]} />
       <Card title="您的意见是我们最大的动力～">
         <div style={{ position: 'relative', marginTop: w(8), minHeight: w(160) }}>
           <FeedbackField controller={content} hint="请仔细描述您遇到的问题，以便我们更精准的为您解决" maxLength={FEEDBACK_MAX_LENGTH} maxLines={20} />
-          <div style={{ position: 'absolute', right: 0, bottom: 0, color: '#999999', fontSize: sp(12) }}>
+          <div style={{ position: 'absolute', right: 0, bottom: 0, color: kAppSub2TextColor.css, fontSize: sp(12) }}>
             {characterCount(contentText)}/{FEEDBACK_MAX_LENGTH}
           </div>
         </div>
@@ -82,7 +82,7 @@ export function FeedBackPage() {
       <Card title="您的联系方式有助于我们沟通解决问题，仅工作人员可见！">
         <FeedbackField controller={contact} hint="留下您的联系方式以便我们及时联系您" maxLength={CONTACT_MAX_LENGTH} maxLines={1} />
       </Card>
-    </div>
+    </PageColumn>
   );
 }
 

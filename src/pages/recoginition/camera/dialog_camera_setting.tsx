@@ -1,16 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { UIImage } from '../../../brick/widget/image_widget';
+import { assetPicture } from '../../../brick/widget/image_widget';
 import { put } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { sp, w } from '../../../framework/screen';
 import { productAssetUrl } from '../../../config/global_config';
 import type { CameraSettingCallback } from './camera_logic';
 import { DialogCameraSettingLogic } from './dialog_camera_setting_logic';
+import { Colors } from '../../../brick/painting';
+import { kAppSub2TextColor } from '../../../style/style';
 
 const plainButton: CSSProperties = { padding: 0, border: 0, background: 'transparent', cursor: 'pointer' };
-
-const picture = (name: string, width: number, height: number) => new UIImage({ assetImage: name, width, height }).build();
 
 /** Calls the dialog's callback with the logic's current state. */
 function updateStatus(logic: DialogCameraSettingLogic, callback: CameraSettingCallback): void {
@@ -19,7 +19,7 @@ function updateStatus(logic: DialogCameraSettingLogic, callback: CameraSettingCa
 
 function Row({ label, control, onTap }: { label: string; control: ReactNode; onTap?: () => void }) {
   const style: CSSProperties = { height: w(48), display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
-  const text = <span style={{ marginLeft: w(10), color: '#000000', fontSize: sp(14), fontWeight: 500 }}>{label}</span>;
+  const text = <span style={{ marginLeft: w(10), color: Colors.black.css, fontSize: sp(14), fontWeight: 500 }}>{label}</span>;
   if (!onTap) {
     return (
       <div style={style}>
@@ -39,7 +39,7 @@ function Row({ label, control, onTap }: { label: string; control: ReactNode; onT
 function Switch({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
   return (
     <button type="button" role="switch" aria-checked={on} aria-label={label} onClick={onTap} style={plainButton}>
-      {picture(on ? 'icon_switch_open.png' : 'icon_switch_close.png', w(56), w(30))}
+      {assetPicture(on ? 'icon_switch_open.png' : 'icon_switch_close.png', w(56), w(30))}
     </button>
   );
 }
@@ -60,14 +60,14 @@ export const DialogCameraSetting = observer(function DialogCameraSetting({ logic
       }}
     >
       <div style={{ position: 'relative', height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ color: '#000000', fontSize: sp(18), fontWeight: 600 }}>设置</span>
+        <span style={{ color: Colors.black.css, fontSize: sp(18), fontWeight: 600 }}>设置</span>
         <button
           type="button"
           aria-label="关闭"
           onClick={() => Nav.back()}
           style={{ ...plainButton, position: 'absolute', top: w(8), right: 0, width: w(30), height: w(30), padding: w(4), boxSizing: 'border-box' }}
         >
-          {picture('icon_camera_dialog_close.png', w(22), w(22))}
+          {assetPicture('icon_camera_dialog_close.png', w(22), w(22))}
         </button>
       </div>
       <div style={{ marginTop: w(9) }}>
@@ -79,8 +79,8 @@ export const DialogCameraSetting = observer(function DialogCameraSetting({ logic
           onTap={() => logic.changePixelMode()}
           control={
             <span style={{ display: 'flex', alignItems: 'center' }}>
-              <span style={{ color: '#999999', fontSize: sp(14) }}>{logic.pixelLabel}</span>
-              {picture('icon_more_settings_arrow.png', w(20), w(20))}
+              <span style={{ color: kAppSub2TextColor.css, fontSize: sp(14) }}>{logic.pixelLabel}</span>
+              {assetPicture('icon_more_settings_arrow.png', w(20), w(20))}
             </span>
           }
         />

@@ -1,11 +1,13 @@
 import { h, r, sp, w } from '../../../framework/screen';
 import type { FittedPicture, Point, Rect, Size } from '../recognition_geometry';
 import { kAccentColor } from '../../../style/my_theme_manager';
+import { kAppBlueColor, kAppPaleBlueColor } from '../../../style/style';
+import { Colors } from '../../../brick/painting';
 
 export const MARK_FILL = kAccentColor.css;
-export const MARK_BORDER_COLOR = '#CBECFF';
-export const MARK_CORE = 'rgba(33, 119, 255, 0.4)';
-export const BADGE_COLOR = '#CBECFF';
+export const MARK_BORDER_COLOR = kAppPaleBlueColor.css;
+export const MARK_CORE = kAppBlueColor.withAlpha(0x66).css;
+export const BADGE_COLOR = kAppPaleBlueColor.css;
 /** The badge's own backing: the count stays readable over marks and light photos. */
 export const BADGE_BACKING = 'rgba(0, 0, 0, 0.72)';
 
@@ -83,7 +85,7 @@ export function savedArea(scene: Pick<CounterPictureScene, 'box' | 'fitted' | 'p
 /** Paints what the counter view shows: black, the fitted picture, each mark and, when done, the badge over them. */
 export function paintCounterPicture(ctx: CanvasRenderingContext2D, scene: CounterPictureScene): void {
   const { box, fitted } = scene;
-  ctx.fillStyle = '#000000';
+  ctx.fillStyle = Colors.black.css;
   ctx.fillRect(0, 0, box.width, box.height);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';

@@ -2,6 +2,9 @@ import { Nav } from '../../../framework/navigator';
 import { h, r, sp, w } from '../../../framework/screen';
 import { productAssetUrl } from '../../../config/global_config';
 import { kAccentColor } from '../../../style/my_theme_manager';
+import { Colors } from '../../../brick/painting';
+import { kAppDarkTextColor } from '../../../style/style';
+import { PillButton } from '../../../widgets/pill_button';
 
 /** How to count any other object: tap one of them, then adjust the box. */
 export function DialogGuideRecognitionOperator() {
@@ -12,7 +15,7 @@ export function DialogGuideRecognitionOperator() {
         width: w(290),
         boxSizing: 'border-box',
         padding: `${h(24)}px ${w(24)}px`,
-        background: '#FFFFFF',
+        background: Colors.white.css,
         borderRadius: r(15),
         display: 'flex',
         flexDirection: 'column',
@@ -28,16 +31,12 @@ export function DialogGuideRecognitionOperator() {
           style={{ position: 'absolute', right: w(21), bottom: w(6), width: w(74), height: w(74), display: 'block' }}
         />
       </div>
-      <div style={{ color: '#1B1D24', fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.6 }}>
+      <div style={{ color: kAppDarkTextColor.css, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.6 }}>
         {'轻点你想要计数的物体\n如有需要，可以调整边界'}
       </div>
-      <button
-        type="button"
-        onClick={() => Nav.back()}
-        style={{ width: '100%', height: h(44), borderRadius: h(22), border: 'none', background: kAccentColor.css, color: '#FFFFFF', fontSize: sp(16), cursor: 'pointer' }}
-      >
+      <PillButton height={h(44)} onClick={() => Nav.back()} style={{ width: '100%', background: kAccentColor.css, color: Colors.white.css }}>
         知道了
-      </button>
+      </PillButton>
     </div>
   );
 }

@@ -1,6 +1,9 @@
 import { Nav } from '../../../framework/navigator';
 import { h, r, sp, w } from '../../../framework/screen';
 import { productAssetUrl } from '../../../config/global_config';
+import { Colors } from '../../../brick/painting';
+import { kAppBlueColor, kAppDarkTextColor, kAppSubTextColor } from '../../../style/style';
+import { PillButton } from '../../../widgets/pill_button';
 
 export interface DialogRecognitionCounterFailedProps {
   /** Runs after the dialog has closed. */
@@ -12,13 +15,9 @@ export interface DialogRecognitionCounterFailedProps {
 /** "计数失败": count by hand, or go back and take the picture again. */
 export function DialogRecognitionCounterFailed({ onManualCount, onRetake }: DialogRecognitionCounterFailedProps) {
   const button = (label: string, background: string, color: string, onClick: () => void) => (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{ flex: 1, height: h(45), borderRadius: r(23), border: 'none', background, color, fontSize: sp(15), padding: 0, cursor: 'pointer' }}
-    >
+    <PillButton height={h(45)} radius={r(23)} onClick={onClick} style={{ flex: 1, background, color, fontSize: sp(15) }}>
       {label}
-    </button>
+    </PillButton>
   );
   return (
     <div
@@ -34,20 +33,20 @@ export function DialogRecognitionCounterFailed({ onManualCount, onRetake }: Dial
         alignItems: 'center',
         justifyContent: 'space-between',
         borderRadius: r(15),
-        backgroundColor: '#FFFFFF',
+        backgroundColor: Colors.white.css,
         backgroundImage: `url("${productAssetUrl('images/icon_recognition_counter_bg.png')}")`,
         backgroundSize: '100% 100%',
       }}
     >
-      <div style={{ color: '#000000', fontWeight: 700, fontSize: sp(15) }}>计数失败</div>
+      <div style={{ color: Colors.black.css, fontWeight: 700, fontSize: sp(15) }}>计数失败</div>
       <img alt="" src={productAssetUrl('images/icon_recognition_counter_failed.png')} style={{ width: w(84), height: h(90), display: 'block' }} />
-      <div style={{ color: '#1B1D24', fontSize: sp(14), textAlign: 'center' }}>请确保光线充足，所有的物品清晰可见</div>
+      <div style={{ color: kAppDarkTextColor.css, fontSize: sp(14), textAlign: 'center' }}>请确保光线充足，所有的物品清晰可见</div>
       <div style={{ display: 'flex', gap: w(10), width: '100%' }}>
-        {button('手动计数', '#E0E0E0', '#666666', () => {
+        {button('手动计数', '#E0E0E0', kAppSubTextColor.css, () => {
           Nav.back();
           onManualCount();
         })}
-        {button('重新拍摄', '#2177FF', '#FFFFFF', () => {
+        {button('重新拍摄', kAppBlueColor.css, Colors.white.css, () => {
           Nav.back();
           Nav.back();
           onRetake();

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import { Color } from '../../../brick/painting';
-import { ErrorIcon } from '../../../brick/widget/brick_icons';
+import { Colors } from '../../../brick/painting';
+import { ErrorIcon, kPictureIconColor } from '../../../brick/widget/brick_icons';
 import { fitPicture, type FittedPicture, type Size } from '../recognition_geometry';
 import { CircularProgress } from '../../../widgets/circular_progress';
 import { usePictureFile } from './picture_file';
@@ -24,8 +24,6 @@ export interface FittedPictureBoxProps {
   clip?: boolean;
   children: (layout: FittedLayout) => ReactNode;
 }
-
-const ERROR_COLOR = new Color(0xffe2c4c4);
 
 /**
  * A black box that shows the stored picture fitted and centred in it (a spinner until it is
@@ -54,7 +52,7 @@ export function FittedPictureBox({ imagePath, onScaleChanged, onSettled, clip = 
   }, [settled, onSettled]);
 
   return (
-    <div ref={boxRef} style={{ position: 'relative', width: '100%', height: '100%', background: '#000000', overflow: clip ? 'hidden' : 'visible' }}>
+    <div ref={boxRef} style={{ position: 'relative', width: '100%', height: '100%', background: Colors.black.css, overflow: clip ? 'hidden' : 'visible' }}>
       {picture.status === 'loading' ? (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <CircularProgress />
@@ -62,7 +60,7 @@ export function FittedPictureBox({ imagePath, onScaleChanged, onSettled, clip = 
       ) : null}
       {picture.status === 'failed' ? (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <ErrorIcon color={ERROR_COLOR} size={36} />
+          <ErrorIcon color={kPictureIconColor} size={36} />
         </div>
       ) : null}
       {layout ? children(layout) : null}

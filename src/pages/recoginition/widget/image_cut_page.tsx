@@ -1,19 +1,12 @@
 import { useImperativeHandle, useReducer, useRef, useState, type PointerEvent, type Ref } from 'react';
 import type { Point } from '../recognition_geometry';
-import { ImageCutPageState } from './image_cut_page_state';
+import { ImageCutPageState, type ImageCutOptions } from './image_cut_page_state';
 import { RecognitionRectMask } from './recognition_rect_mask';
 
-export interface ImageCutPageProps {
-  areaWidth: number;
-  areaHeight: number;
-  rectWidth?: number;
-  rectHeight?: number;
-  initialCenter: Point;
-  circleRadio?: number;
+export interface ImageCutPageProps extends ImageCutOptions {
   handleColor: string;
   frameColor: string;
   showMask?: boolean;
-  maintainMinGap?: boolean;
   /** Reaches the editor's state, e.g. for `getCropRect`. */
   ref?: Ref<ImageCutPageState>;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { h, r, sp, w } from '../../../framework/screen';
 import { productAssetUrl } from '../../../config/global_config';
+import { Colors } from '../../../brick/painting';
 
 const TURN_MS = 500;
 
@@ -27,8 +28,8 @@ export function RecognitionLoading() {
         alignItems: 'center',
         gap: w(6),
         borderRadius: r(10),
-        border: '0.5px solid #FFFFFF',
-        background: 'linear-gradient(to right, rgba(255, 255, 255, 0.831), #FFFFFF)',
+        border: `0.5px solid ${Colors.white.css}`,
+        background: `linear-gradient(to right, ${Colors.white.withAlpha(0xd4).css}, ${Colors.white.css})`,
       }}
     >
       <img ref={icon} alt="" src={productAssetUrl('images/icon_recognition_loading.png')} style={{ width: w(16), height: w(16), display: 'block' }} />

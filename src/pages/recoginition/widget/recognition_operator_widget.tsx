@@ -5,6 +5,7 @@ import { FittedImage, FittedPictureBox, type FittedLayout } from './fitted_pictu
 import { ImageCutPage } from './image_cut_page';
 import type { ImageCutPageState } from './image_cut_page_state';
 import { RecognitionRectMask } from './recognition_rect_mask';
+import { kAppOrangeColor } from '../../../style/style';
 
 export interface RecognitionOperatorWidgetProps {
   imagePath: string;
@@ -18,7 +19,7 @@ export interface RecognitionOperatorWidgetProps {
   stateKey: Ref<RecognitionOperatorWidgetState>;
 }
 
-const SAMPLE_COLOR = '#FF6B32';
+const SAMPLE_COLOR = kAppOrangeColor.css;
 const SAMPLE_HANDLE_RADIUS = 8;
 
 /** The fitted picture under `rect` (given in the sample area's coordinates) at one pixel per logical pixel, as PNG. */

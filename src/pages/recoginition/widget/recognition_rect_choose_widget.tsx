@@ -3,6 +3,7 @@ import type { Rect } from '../recognition_geometry';
 import { FittedImage, FittedPictureBox, type FittedLayout } from './fitted_picture_box';
 import { ImageCutPage } from './image_cut_page';
 import type { ImageCutPageState } from './image_cut_page_state';
+import { kAppBlueColor } from '../../../style/style';
 
 /** What the region page's picture view offers its page. */
 export interface RecognitionRectChooseWidgetState {
@@ -18,7 +19,7 @@ export interface RecognitionRectChooseWidgetProps {
   stateKey: Ref<RecognitionRectChooseWidgetState>;
 }
 
-const FRAME_COLOR = '#2177FF';
+const FRAME_COLOR = kAppBlueColor.css;
 const HANDLE_RADIUS = 12;
 
 function Editor({ layout, startRect, stateKey }: { layout: FittedLayout } & Omit<RecognitionRectChooseWidgetProps, 'imagePath'>) {

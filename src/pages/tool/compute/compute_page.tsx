@@ -6,19 +6,20 @@ import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
 import { h, screenState, sp, w } from '../../../framework/screen';
 import { dp } from '../../../style/dp';
-import { kAppColor } from '../../../style/style';
+import { kAppColor, kAppLightGreyColor, kAppSub2TextColor, kAppTextColor } from '../../../style/style';
 import { ToolPageBody } from '../../../widgets/tool_page_body';
 import type { ComputeBean } from './compute_bean';
 import { ComputeLogic } from './compute_logic';
+import { Colors } from '../../../brick/painting';
 
 function ComputeDisplay({ logic }: { logic: ComputeLogic }) {
   const attachScroller = useCallback((element: HTMLDivElement | null) => logic.expressionScroller.attach(element, { axis: 'horizontal', reversed: true }), [logic]);
-  const big = { color: '#333333', fontSize: sp(36) };
-  const small = { color: '#999999', fontSize: sp(26) };
+  const big = { color: kAppTextColor.css, fontSize: sp(36) };
+  const small = { color: kAppSub2TextColor.css, fontSize: sp(26) };
   const [expressionStyle, resultStyle] = logic.isAfterEqual ? [small, big] : [big, small];
   const line = { fontWeight: 700, textAlign: 'right' as const, whiteSpace: 'nowrap' as const };
   return (
-    <div style={{ flex: 1, minHeight: 0, margin: `0 ${w(20)}px ${h(24)}px`, background: '#FFFFFF', borderRadius: w(10), display: 'flex' }}>
+    <div style={{ flex: 1, minHeight: 0, margin: `0 ${w(20)}px ${h(24)}px`, background: Colors.white.css, borderRadius: w(10), display: 'flex' }}>
       <div
         style={{
           flex: 1,
@@ -28,7 +29,7 @@ function ComputeDisplay({ logic }: { logic: ComputeLogic }) {
           border: `${w(1)}px solid #EDEDED`,
           borderRadius: w(10),
           boxShadow: '2px 2px 4px #EDEDED',
-          background: '#FFFFFF',
+          background: Colors.white.css,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
@@ -70,7 +71,7 @@ function ComputeKey({ logic, bean }: { logic: ComputeLogic; bean: ComputeBean })
       {bean.icon ? (
         new UIImage({ assetImage: bean.icon, width: w(36), height: w(36) }).build()
       ) : (
-        <span style={{ fontSize: sp(32), fontWeight: 600, color: kAppColor(bean.labelColor ?? '#333333').css }}>{bean.label}</span>
+        <span style={{ fontSize: sp(32), fontWeight: 600, color: (bean.labelColor === undefined ? kAppTextColor : kAppColor(bean.labelColor)).css }}>{bean.label}</span>
       )}
     </button>
   );
@@ -101,7 +102,7 @@ const ComputeKeypad = observer(function ComputeKeypad({ logic }: { logic: Comput
 /** Route "/computePage": the calculator. */
 export function ComputePage({ logic }: { logic: ComputeLogic }) {
   return (
-    <ToolPageBody title="计算器" pageColor="#F8F8F8">
+    <ToolPageBody title="计算器" pageColor={kAppLightGreyColor}>
       <Builder ctrl={logic} id="computeRes">
         {() => <ComputeDisplay logic={logic} />}
       </Builder>

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { EdgeInsets } from '../../../brick/painting';
+import { Colors, EdgeInsets } from '../../../brick/painting';
 import { UIImage } from '../../../brick/widget/image_widget';
 import { h, sp, w } from '../../../framework/screen';
-import { kAppColor } from '../../../style/style';
+import { kAppSub2TextColor, kAppTextColor } from '../../../style/style';
 import { ToolPageBody } from '../../../widgets/tool_page_body';
 import { TextFieldNoBorder } from '../../../widgets/text_field_no_border';
 import type { ComputeUnitLogic, TextEditConfig } from './compute_unit_logic';
+import { PageScroll } from '../../../widgets/page_layout';
 
-const HINT_COLOR = kAppColor('#999999');
-const TEXT_COLOR = kAppColor('#333333');
+const HINT_COLOR = kAppSub2TextColor;
 
 const UnitHeader = observer(function UnitHeader({ logic, logo }: { logic: ComputeUnitLogic; logo: string }) {
-  const text = { color: '#FFFFFF', fontSize: w(18), fontWeight: 600, whiteSpace: 'pre' as const };
+  const text = { color: Colors.white.css, fontSize: w(18), fontWeight: 600, whiteSpace: 'pre' as const };
   return (
     <div aria-label="当前单位" style={{ height: w(63), marginLeft: w(12), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       {new UIImage({ assetImage: logo, width: w(36), height: w(36) }).build()}
@@ -38,7 +38,7 @@ function UnitRow({ row }: { row: TextEditConfig }) {
             hintFontSize={sp(14)}
             hintColor={HINT_COLOR}
             hintText="请输入"
-            textColor={TEXT_COLOR}
+            textColor={kAppTextColor}
             maxLength={Number.POSITIVE_INFINITY}
             contentPadding={EdgeInsets.zero}
             onChanged={row.onChanged}
@@ -46,7 +46,7 @@ function UnitRow({ row }: { row: TextEditConfig }) {
           />
         </div>
       </div>
-      <div style={{ flex: 145, minWidth: 0, textAlign: 'right', paddingRight: w(10), color: '#999999', fontSize: sp(14) }}>{label}</div>
+      <div style={{ flex: 145, minWidth: 0, textAlign: 'right', paddingRight: w(10), color: kAppSub2TextColor.css, fontSize: sp(14) }}>{label}</div>
     </div>
   );
 }
@@ -54,15 +54,15 @@ function UnitRow({ row }: { row: TextEditConfig }) {
 /** One input row per unit under a header that follows the focused row. */
 export function ComputeUnitPage({ logic, title, logo }: { logic: ComputeUnitLogic; title: string; logo: string }) {
   return (
-    <ToolPageBody title={title} pageColor="#FFFFFF">
+    <ToolPageBody title={title} pageColor={Colors.white}>
       <UnitHeader logic={logic} logo={logo} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ margin: `${h(13)}px ${w(15)}px 0`, paddingBottom: w(12), background: '#FFFFFF', borderRadius: w(10) }}>
+      <PageScroll>
+        <div style={{ margin: `${h(13)}px ${w(15)}px 0`, paddingBottom: w(12), background: Colors.white.css, borderRadius: w(10) }}>
           {logic.rows.map((row) => (
             <UnitRow key={row.name} row={row} />
           ))}
         </div>
-      </div>
+      </PageScroll>
     </ToolPageBody>
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { EdgeInsets } from '../../../brick/painting';
+import { Colors, EdgeInsets } from '../../../brick/painting';
 import { UIImage } from '../../../brick/widget/image_widget';
 import { find } from '../../../framework/container';
 import { ExchangeRateBinding } from './exchange_rate_binding';
@@ -8,16 +8,17 @@ import { useRoute } from '../../../framework/route_context';
 import { screenState, sp, w } from '../../../framework/screen';
 import { showToast } from '../../../framework/toast';
 import { dp } from '../../../style/dp';
-import { kAppColor } from '../../../style/style';
+import { kAppFaintTextColor, kAppSub2TextColor, kAppTextColor } from '../../../style/style';
 import { ToolPageBody } from '../../../widgets/tool_page_body';
 import { TextFieldNoBorder } from '../../../widgets/text_field_no_border';
 import { ExchangeRateLogic } from './exchange_rate_logic';
 import type { ExchangeRateModel } from './exchange_rate_model';
+import { PageScroll } from '../../../widgets/page_layout';
 
 /** 1 picks the from currency, 2 the to currency. */
 type Side = 1 | 2;
 
-const HINT_COLOR = kAppColor('#FFCCCCCC');
+const HINT_COLOR = kAppFaintTextColor;
 const plainButton = { padding: 0, border: 0, background: 'transparent', font: 'inherit', cursor: 'pointer' } as const;
 
 function flag(model: ExchangeRateModel, width: number, height: number, marginRight: number) {
@@ -51,7 +52,7 @@ const MoneyList = observer(function MoneyList({ logic, which, close }: { logic: 
           style={{ ...plainButton, display: 'flex', alignItems: 'center', margin: `${dp(30)}px 0 0 ${dp(16)}px` }}
         >
           {flag(model, dp(26), dp(18), dp(8))}
-          <span style={{ color: '#000000', fontSize: sp(14), fontWeight: 500, whiteSpace: 'pre' }}>{`${model.name}   ${model.code}`}</span>
+          <span style={{ color: Colors.black.css, fontSize: sp(14), fontWeight: 500, whiteSpace: 'pre' }}>{`${model.name}   ${model.code}`}</span>
         </button>
       ))}
     </div>
@@ -70,7 +71,7 @@ function CurrencyPicker({ logic, which }: { logic: ExchangeRateLogic; which: Sid
         width: '100%',
         height: screenState.height * 0.7,
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: Colors.white.css,
         borderRadius: `${dp(26)}px ${dp(26)}px 0 0`,
         padding: `${dp(18)}px 0 ${dp(30)}px`,
         display: 'flex',
@@ -102,7 +103,7 @@ const CurrencyRow = observer(function CurrencyRow({ logic, which, height }: { lo
     <div style={{ marginLeft: w(14), height, display: 'flex', alignItems: 'center' }}>
       <button type="button" aria-label={`选择${which === 1 ? '兑换' : '目标'}币种`} onClick={() => showBottomDialog(logic, which)} style={{ ...plainButton, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         {flag(model, dp(30), dp(20), dp(5))}
-        <span style={{ color: '#333333', fontSize: sp(14), whiteSpace: 'pre' }}>{`${model.name}  >`}</span>
+        <span style={{ color: kAppTextColor.css, fontSize: sp(14), whiteSpace: 'pre' }}>{`${model.name}  >`}</span>
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextFieldNoBorder
@@ -128,7 +129,7 @@ const RateLine = observer(function RateLine({ logic }: { logic: ExchangeRateLogi
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <div style={{ width: w(5), height: w(5), borderRadius: w(5), background: '#FF5919', margin: `${w(20)}px ${w(16)}px ${w(20)}px ${w(30)}px` }} />
-      <div aria-label="汇率" style={{ color: '#999999', fontSize: sp(12) }}>
+      <div aria-label="汇率" style={{ color: kAppSub2TextColor.css, fontSize: sp(12) }}>
         {logic.rateText}
       </div>
     </div>
@@ -138,17 +139,17 @@ const RateLine = observer(function RateLine({ logic }: { logic: ExchangeRateLogi
 /** Route "/mine/exchange": an amount in two currencies at the service's rate. */
 export function ExchangeRatePage({ logic }: { logic: ExchangeRateLogic }) {
   return (
-    <ToolPageBody title="汇率换算" pageColor="#FFFFFF">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ margin: `${w(12)}px ${w(12)}px 0`, height: w(214), background: '#FFFFFF', borderRadius: w(15), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <div style={{ color: '#000000', fontSize: sp(16), fontWeight: 600, margin: `${w(20)}px 0 ${w(12)}px ${w(14)}px` }}>汇率换算</div>
+    <ToolPageBody title="汇率换算" pageColor={Colors.white}>
+      <PageScroll>
+        <div style={{ margin: `${w(12)}px ${w(12)}px 0`, height: w(214), background: Colors.white.css, borderRadius: w(15), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <div style={{ color: Colors.black.css, fontSize: sp(16), fontWeight: 600, margin: `${w(20)}px 0 ${w(12)}px ${w(14)}px` }}>汇率换算</div>
           <div style={{ alignSelf: 'stretch' }}>
             <CurrencyRow logic={logic} which={1} height={w(40)} />
             <RateLine logic={logic} />
             <CurrencyRow logic={logic} which={2} height={dp(40)} />
           </div>
         </div>
-      </div>
+      </PageScroll>
     </ToolPageBody>
   );
 }

@@ -3,15 +3,17 @@ import { Colors } from '../../../brick/painting';
 import { put } from '../../../framework/container';
 import { Nav, type RouteDefinition } from '../../../framework/navigator';
 import { h, r, screenState, sp, w } from '../../../framework/screen';
-import { kAppColor, kAppSub2TextColor, kAppTextColor } from '../../../style/style';
+import { kAppFaintTextColor, kAppLightGreyColor, kAppSub2TextColor, kAppTextColor } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { MyImage } from '../../../widgets/my_image';
 import { KPExtractTextLogic } from './kp_extract_text_logic';
 import { OcrTextEditor } from './ocr_text_editor';
 import { kAccentColor } from '../../../style/my_theme_manager';
+import { PageColumn } from '../../../widgets/page_layout';
+import { PillButton } from '../../../widgets/pill_button';
 
 const ACCENT = kAccentColor.css;
-const DISABLED = kAppColor('#CCCCCC');
+const DISABLED = kAppFaintTextColor;
 
 function BottomAction({ label, icon, enabled, onTap }: { label: string; icon: string; enabled: boolean; onTap: () => void }) {
   return (
@@ -45,7 +47,7 @@ function EmptyView() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <MyImage name="icon_empty_view.png" width={w(126)} />
-      <div style={{ color: '#333333', fontSize: sp(14), fontWeight: 600 }}>未检测到文字</div>
+      <div style={{ color: kAppTextColor.css, fontSize: sp(14), fontWeight: 600 }}>未检测到文字</div>
     </div>
   );
 }
@@ -54,13 +56,13 @@ function EmptyView() {
 export function KPExtractTextPage({ logic }: { logic: KPExtractTextLogic }) {
   const enabled = !logic.isEmpty;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#F8F8F8', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={kAppLightGreyColor}>
       <CustomAppBar title="提取文字" color={Colors.black} />
       <div style={{ margin: `${w(15)}px ${w(16)}px 0`, display: 'flex', alignItems: 'center', fontSize: sp(14) }}>
         <span style={{ color: kAppSub2TextColor.css, whiteSpace: 'pre' }}>识别语言:  </span>
         <span style={{ color: kAppTextColor.css, background: '#EAEAEA', borderRadius: w(4), padding: `${w(3)}px ${w(13)}px` }}>自动</span>
       </div>
-      <div style={{ flex: 1, minHeight: 0, margin: `${w(10)}px ${w(16)}px`, background: '#FFFFFF', borderRadius: w(10), overflow: 'hidden' }}>
+      <div style={{ flex: 1, minHeight: 0, margin: `${w(10)}px ${w(16)}px`, background: Colors.white.css, borderRadius: w(10), overflow: 'hidden' }}>
         {logic.isEmpty ? (
           <EmptyView />
         ) : (
@@ -76,7 +78,7 @@ export function KPExtractTextPage({ logic }: { logic: KPExtractTextLogic }) {
           boxSizing: 'content-box',
           paddingBottom: screenState.bottomBarHeight,
           paddingRight: w(16),
-          background: '#FFFFFF',
+          background: Colors.white.css,
           display: 'flex',
           alignItems: 'center',
         }}
@@ -84,25 +86,11 @@ export function KPExtractTextPage({ logic }: { logic: KPExtractTextLogic }) {
         <BottomAction label="复制" icon="icon_extract_copy.png" enabled={enabled} onTap={() => logic.doClickCopy()} />
         <BottomAction label="转word" icon="icon_extract_word.png" enabled={enabled} onTap={() => logic.doClickTextToWord()} />
         <div style={{ flex: 1 }} />
-        <button
-          type="button"
-          onClick={() => Nav.back()}
-          style={{
-            width: w(70),
-            height: w(36),
-            borderRadius: r(18),
-            border: 'none',
-            background: ACCENT,
-            color: '#FFFFFF',
-            fontSize: sp(14),
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
-        >
+        <PillButton height={w(36)} radius={r(18)} onClick={() => Nav.back()} style={{ width: w(70), background: ACCENT, color: Colors.white.css, fontSize: sp(14), fontWeight: 600 }}>
           完成
-        </button>
+        </PillButton>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

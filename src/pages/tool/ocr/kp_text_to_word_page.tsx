@@ -3,11 +3,13 @@ import { Colors } from '../../../brick/painting';
 import { put } from '../../../framework/container';
 import type { RouteDefinition } from '../../../framework/navigator';
 import { sp, w } from '../../../framework/screen';
-import { kAppSub2TextColor } from '../../../style/style';
+import { kAppLightGreyColor, kAppSub2TextColor } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { OcrTextEditor } from './ocr_text_editor';
 import { formatExportTime, TextToWordLogic } from './text_to_word_logic';
 import { kAccentColor } from '../../../style/my_theme_manager';
+import { PageColumn } from '../../../widgets/page_layout';
+import { PillButton } from '../../../widgets/pill_button';
 
 const ACCENT = kAccentColor.css;
 
@@ -28,7 +30,7 @@ const CharacterCount = observer(function CharacterCount({ logic }: { logic: Text
 /** Route "/TextToWordPage": the text to edit, with its character count, and its export as Word. */
 export function KPTextToWordPage({ logic }: { logic: TextToWordLogic }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#F8F8F8', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn background={kAppLightGreyColor}>
       <CustomAppBar title={`提取文字${formatExportTime(new Date())}`} color={Colors.black} />
       <div style={{ margin: w(16), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: w(6), color: kAppSub2TextColor.css, fontSize: sp(14) }}>
@@ -37,28 +39,17 @@ export function KPTextToWordPage({ logic }: { logic: TextToWordLogic }) {
         </span>
         <CharacterCount logic={logic} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, margin: `${w(5)}px 0`, padding: w(36), boxSizing: 'border-box', background: '#FFFFFF' }}>
+      <div style={{ flex: 1, minHeight: 0, margin: `${w(5)}px 0`, padding: w(36), boxSizing: 'border-box', background: Colors.white.css }}>
         <OcrTextEditor controller={logic.textController} onChanged={(text) => logic.onTextChanged(text)} />
       </div>
-      <button
-        type="button"
+      <PillButton
+        height={w(50)}
         onClick={() => logic.doClickTextToWord()}
-        style={{
-          flexShrink: 0,
-          height: w(50),
-          margin: `${w(12)}px ${w(16)}px`,
-          borderRadius: w(25),
-          border: 'none',
-          background: ACCENT,
-          color: '#FFFFFF',
-          fontSize: sp(14),
-          fontWeight: 700,
-          cursor: 'pointer',
-        }}
+        style={{ flexShrink: 0, margin: `${w(12)}px ${w(16)}px`, background: ACCENT, color: Colors.white.css, fontSize: sp(14), fontWeight: 700 }}
       >
         导出Word
-      </button>
-    </div>
+      </PillButton>
+    </PageColumn>
   );
 }
 

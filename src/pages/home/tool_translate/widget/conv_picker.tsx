@@ -7,6 +7,13 @@ import { useRoute } from '../../../../framework/route_context';
 import { sp, w } from '../../../../framework/screen';
 import type { CIConvModel } from './conv_model';
 import { CIConvPickerLogic, WHEEL_HEIGHT, WHEEL_ITEM_EXTENT, wheelIndexForOffset, wheelOffsetForIndex } from './conv_picker_logic';
+import { kAppBlueColor, kAppTextColor } from '../../../../style/style';
+import { Colors } from '../../../../brick/painting';
+
+// The wheel's fade: white at the edges, clear around the middle row.
+const white = Colors.white.css;
+const mist = Colors.white.withAlpha(0x4d).css;
+const clear = Colors.white.withAlpha(0).css;
 
 interface CIConvPickerProps {
   title: string;
@@ -28,7 +35,7 @@ const WheelItem = observer(function WheelItem({ logic, index, text }: { logic: C
         scrollSnapAlign: 'center',
         fontSize: sp(16),
         fontWeight: selected ? 600 : 400,
-        color: '#333333',
+        color: kAppTextColor.css,
         whiteSpace: 'nowrap',
       }}
     >
@@ -106,7 +113,7 @@ function UnitWheel({ logic, list }: { logic: CIConvPickerLogic; list: readonly C
           position: 'absolute',
           inset: 0,
           pointerEvents: 'none',
-          background: 'linear-gradient(#FFFFFF 0%, rgba(255,255,255,0.3) 35%, rgba(255,255,255,0) 40%, rgba(255,255,255,0) 60%, rgba(255,255,255,0.3) 65%, #FFFFFF 100%)',
+          background: `linear-gradient(${white} 0%, ${mist} 35%, ${clear} 40%, ${clear} 60%, ${mist} 65%, ${white} 100%)`,
         }}
       />
     </div>
@@ -121,20 +128,20 @@ export function CIConvPicker({ title, list, logic, onConfirm }: CIConvPickerProp
     <div
       role="dialog"
       aria-label={title}
-      style={{ width: '100%', background: '#FFFFFF', borderRadius: `${w(12)}px ${w(12)}px 0 0`, paddingBottom: w(20) }}
+      style={{ width: '100%', background: Colors.white.css, borderRadius: `${w(12)}px ${w(12)}px 0 0`, paddingBottom: w(20) }}
     >
       <div style={{ height: w(50), display: 'grid', gridTemplateColumns: `${w(60)}px 1fr ${w(60)}px`, alignItems: 'center' }}>
         <button type="button" aria-label="关闭" onClick={close} style={{ padding: 0, border: 0, background: 'transparent', display: 'grid', placeItems: 'center' }}>
           {new UIImage({ assetImage: 'icon_service_close.png', width: w(20), height: w(20) }).build()}
         </button>
-        <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: '#333333' }}>{title}</div>
+        <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: kAppTextColor.css }}>{title}</div>
         <button
           type="button"
           onClick={() => {
             onConfirm(logic.selectedIndex);
             close();
           }}
-          style={{ padding: 0, border: 0, background: 'transparent', fontSize: sp(15), color: '#2177FF' }}
+          style={{ padding: 0, border: 0, background: 'transparent', fontSize: sp(15), color: kAppBlueColor.css }}
         >
           确定
         </button>

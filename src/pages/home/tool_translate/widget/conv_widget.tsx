@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../../brick/widget/image_widget';
 import { h, sp, w } from '../../../../framework/screen';
-import { kAppColor } from '../../../../style/style';
+import { kAppSub2TextColor, kAppTextColor } from '../../../../style/style';
 import { QMWidget } from '../../../../public/common_widget/common_widget';
 import { TextFieldNoBorder, type TextEditingController } from '../../../../widgets/text_field_no_border';
 import type { CIConvModel } from './conv_model';
 import type { CIConvWidgetLogic } from './conv_widget_logic';
 import { showConvPicker } from './conv_picker';
 import { UsNumberTextInputFormatter } from './us_number_text_input_formatter';
+import { Colors } from '../../../../brick/painting';
 
-const HINT_COLOR = kAppColor('#999999');
+const HINT_COLOR = kAppSub2TextColor;
 
 const formatInput = (oldText: string, newText: string): string =>
   UsNumberTextInputFormatter.formatEditUpdate({ text: oldText, cursor: oldText.length }, { text: newText, cursor: newText.length }).text;
@@ -28,12 +29,12 @@ function ConvBlock({ unit, controller, hint, isInput, onPick }: ConvBlockProps) 
       <button
         type="button"
         onClick={onPick}
-        style={{ padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(16), fontWeight: 600, color: '#333333', cursor: 'pointer' }}
+        style={{ padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(16), fontWeight: 600, color: kAppTextColor.css, cursor: 'pointer' }}
       >
         {unit.content}
         {new UIImage({ assetImage: 'icon_conv_arrow.png', width: w(16), height: w(16) }).build()}
       </button>
-      <div style={{ marginTop: h(10), background: '#FFFFFF', borderRadius: w(10) }}>
+      <div style={{ marginTop: h(10), background: Colors.white.css, borderRadius: w(10) }}>
         <TextFieldNoBorder
           controller={controller}
           fontSize={sp(16)}

@@ -1,6 +1,6 @@
 import { DOMParser, type Document, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { crc32, ZipArchive, type ArchiveFile } from '../../../../../platform/zip_archive';
+import { concatBytes, crc32, ZipArchive, type ArchiveFile } from '../../../../../platform/zip_archive';
 import { buildTemplateDocx } from '../../../../../../scripts/template_docx';
 import { docxToText, sofficeAvailable } from '../../../../../../tests/support/soffice';
 import { DocxError, type DocxFailure } from './docx_error';
@@ -248,13 +248,7 @@ function storedWithDamagedContent(): Uint8Array {
   end.setUint32(12, 46 + name.length, true);
   end.setUint32(16, centralAt, true);
   const parts = [new Uint8Array(local.buffer), name, content, new Uint8Array(central.buffer), name, new Uint8Array(end.buffer)];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return concatBytes(parts);
 }
 
 describe('DocxTemplate failures', () => {

@@ -76,6 +76,13 @@ function restoreNestedControls(view: View): void {
   }
 }
 
+/** A copy of the view to fill, its nested controls given back as they were. */
+function restoredCopy(manager: ViewManager, view: View): View {
+  const copy = manager.copy(view);
+  restoreNestedControls(copy);
+  return copy;
+}
+
 function removeRSiblings(run: Element): void {
   const parent = run.parentNode;
   if (!parent) return;
@@ -130,8 +137,7 @@ function updateRText(run: Element, text: string): void {
 export class TextView extends View {
   override produce(manager: ViewManager, value: Content | null): Node[] {
     requireKind(this, value, TextContent, 'a TextContent');
-    const copy = manager.copy(this);
-    restoreNestedControls(copy);
+    const copy = restoredCopy(manager, this);
     const run = firstDescendant(copy.element, 'r');
     const hyperlink = firstDescendant(copy.element, 'hyperlink');
     if (hyperlink) {
@@ -164,9 +170,7 @@ export class PlainView extends View {
 export class RowView extends View {
   override produce(manager: ViewManager, value: Content | null): Node[] {
     requireKind(this, value, TableContent, 'a TableContent');
-    const copy = manager.copy(this);
-    restoreNestedControls(copy);
-    return childNodes(copy.element);
+    return childNodes(restoredCopy(manager, this).element);
   }
 }
 
@@ -174,9 +178,7 @@ export class RowView extends View {
 export class ImgView extends View {
   override produce(manager: ViewManager, value: Content | null): Node[] {
     requireKind(this, value, ImageContent, 'an ImageContent');
-    const copy = manager.copy(this);
-    restoreNestedControls(copy);
-    return childNodes(copy.element);
+    return childNodes(restoredCopy(manager, this).element);
   }
 }
 

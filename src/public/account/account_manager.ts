@@ -5,7 +5,7 @@ import { RespCenterInfo, type RespCommonLogin } from '../../generated_code/swagg
 import { ApiService } from '../../rest/services';
 import { RespExpType } from '../../rest/core/exceptions';
 import { UserUtil } from '../../utils/user_utils';
-import { QMCommonDialog } from '../common_widget/common_dialog';
+import { showQMCommonDialog } from '../common_widget/common_dialog';
 import { AdAccountAbstract } from '../abstract/ad_account_abstract';
 import { AdShowFeed } from '../ad_manager/ad_show_feed';
 import { QMAccountLoginType } from './account_login_type';
@@ -66,30 +66,19 @@ export class QMAccountManager extends AdAccountAbstract {
     await UserUtil._getInstance().onLoginWechat(() => onSuccess());
   }
 
+  /** Confirming closes the account settings page as well, then logs out. */
   showLogoutConfirmExitDialog(): void {
-    void Nav.showDialog(() => (
-      <QMCommonDialog
-        title="退出账号"
-        content="是否退出登录当前账号?"
-        onConfirm={() => {
-          Nav.back();
-          void this.resetPageInitialValue();
-        }}
-      />
-    ));
+    showQMCommonDialog({ title: '退出账号', content: '是否退出登录当前账号?', onConfirm: () => this.leavePageThen(() => this.resetPageInitialValue()) });
   }
 
   showLogoutAccountConfirmExitDialog(): void {
-    void Nav.showDialog(() => (
-      <QMCommonDialog
-        title="注销账号"
-        content="账号注销后将丢失账号内所有数据以及历史购买记录？是否注销当前账号？"
-        onConfirm={() => {
-          Nav.back();
-          void this.onTapUsersUnregister();
-        }}
-      />
-    ));
+    const content = '账号注销后将丢失账号内所有数据以及历史购买记录？是否注销当前账号？';
+    showQMCommonDialog({ title: '注销账号', content, onConfirm: () => this.leavePageThen(() => this.onTapUsersUnregister()) });
+  }
+
+  private leavePageThen(action: () => Promise<void>): void {
+    Nav.back();
+    void action();
   }
 
   async onTapUsersUnregister(): Promise<void> {

@@ -79,10 +79,6 @@ export class AppNavigator<Routes extends RouteMap = RouteMap> {
     this.routes = new Map(definitions.map((d) => [d.name, d]));
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
-
   get currentRoute(): string {
     return this.stack.at(-1)?.name ?? '';
   }

@@ -7,16 +7,23 @@ from .model import EXEMPLAR_SIDE, STRIDE
 
 
 class Augmenter:
-    def __init__(self, canonical, crop=256, size_band=2.2, max_rotation=180.0, vertical_flip=True):
+    def __init__(self, canonical, crop=256, size_band=2.2, max_rotation=180.0, vertical_flip=True, off_band=0.0):
         self.canonical = canonical
         self.crop = crop
         self.size_band = size_band
+        # Share of crops with the objects far outside the band and no object in the target: the
+        # model learns to stay quiet at the scales where a part of one object or a whole group
+        # of them would look like one, so that the scale search sees readings only near the truth.
+        self.off_band = off_band
         self.max_rotation = max_rotation
         self.vertical_flip = vertical_flip
 
-    def transform(self, rng, photo, focus_size):
+    def transform(self, rng, photo, focus_size, off_band=False):
         """Affine matrix from photo pixels to crop pixels, and its scale."""
-        target = self.canonical * np.exp(rng.uniform(-np.log(self.size_band), np.log(self.size_band)))
+        if off_band:
+            target = self.canonical * np.exp(rng.choice([-1, 1]) * rng.uniform(np.log(3.5), np.log(8.0)))
+        else:
+            target = self.canonical * np.exp(rng.uniform(-np.log(self.size_band), np.log(self.size_band)))
         scale = target / max(focus_size, 1.0)
         angle = rng.uniform(-self.max_rotation, self.max_rotation)
         h, w = photo.image.shape[:2]
@@ -39,9 +46,10 @@ class Augmenter:
 
     def sample(self, rng, photo, exemplar_index=None):
         focus = photo.sizes[exemplar_index] if exemplar_index is not None else photo.typical_size
-        m, scale = self.transform(rng, photo, focus)
+        off_band = self.off_band > 0 and exemplar_index is None and rng.random() < self.off_band
+        m, scale = self.transform(rng, photo, focus, off_band)
         crop = self.warp(rng, photo.image, m, self.crop)
-        pts = photo.points @ m[:, :2].T + m[:, 2] if len(photo.points) else np.zeros((0, 2))
+        pts = photo.points @ m[:, :2].T + m[:, 2] if len(photo.points) and not off_band else np.zeros((0, 2))
         sizes = photo.sizes * scale
         crop = jitter(rng, crop)
         heat, size, mask = targets(pts, sizes, self.crop, self.canonical)

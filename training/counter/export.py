@@ -25,7 +25,7 @@ def export_model(model, name, sample_model, summary, out_dir=MODELS):
         inputs, names, outputs = (image,), ['image'], ['heat', 'size']
         axes['size'] = {2: 'rows', 3: 'columns'}
     torch.onnx.export(model, inputs, path, input_names=names, output_names=outputs, dynamic_axes=axes, opset_version=17)
-    onnx.save(half_weights(onnx.load(path)), path)
+    onnx.save(byte_weights(onnx.load(path)), path)
     settings = dict(canonical=summary['canonical'], stride=summary['stride'], threshold=summary['threshold'],
                     scaleRule=summary.get('scale_rule', 'closest'))
     with open(os.path.join(out_dir, f'{name}.json'), 'w') as f:
@@ -56,19 +56,48 @@ def half_weights(graph_model):
     return graph_model
 
 
+def byte_weights(graph_model):
+    """Convolution weights as int8 with one scale per output channel, widened by a
+    DequantizeLinear that the runtime folds at load (a quarter of the float32 download, float32
+    arithmetic); the other weights as float16."""
+    graph = graph_model.graph
+    kept, widen = [], []
+    for init in graph.initializer:
+        values = numpy_helper.to_array(init)
+        if init.data_type != onnx.TensorProto.FLOAT or values.ndim != 4:
+            kept.append(init)
+            continue
+        scale = np.maximum(np.abs(values).reshape(len(values), -1).max(1), 1e-12) / 127.0
+        q = np.round(values / scale[:, None, None, None]).astype(np.int8)
+        kept += [numpy_helper.from_array(q, init.name + '_q'),
+                 numpy_helper.from_array(scale.astype(np.float32), init.name + '_scale'),
+                 numpy_helper.from_array(np.zeros(len(values), np.int8), init.name + '_zero')]
+        widen.append(helper.make_node('DequantizeLinear', [init.name + '_q', init.name + '_scale', init.name + '_zero'],
+                                      [init.name], axis=0))
+    del graph.initializer[:]
+    graph.initializer.extend(kept)
+    nodes = widen + list(graph.node)
+    del graph.node[:]
+    graph.node.extend(nodes)
+    return half_weights(graph_model)
+
+
 def write_card(path, name, s, size):
     val, tune = s['val'], s['tune']
     lines = [
         f'# {name}.onnx',
         '',
-        f'Centre heat-map counter ({s["parameters"]:,} parameters, {size / 1e6:.2f} MB, stride {s["stride"]}), '
+        f'Centre heat-map counter ({s["parameters"]:,} parameters, width {s.get("width", 32)}, {size / 1e6:.2f} MB with int8 '
+        f'convolution weights, stride {s["stride"]}), '
         f'trained by `npm run train -- {name}` (training/).',
         '',
         f'- Data: {", ".join(s["sets"])} of the labelled photo sets (sources and licences in NOTICE).',
         f'- Split: the sets\' own train/val split by scene group; {s["train_photos"]} training photos, '
         f'{s["tune_photos"]} tune photos (training groups held out to pick the threshold), {s["val_photos"]} validation photos.',
         f'- Training: {s["steps"]} steps of {s["batch"]} crops of 256 px, {s["minutes"]} min on CPU, seed {s["seed"]}; objects '
-        f'scaled to about {s["canonical"]} px.',
+        f'scaled to about {s["canonical"]} px' + (f'; {s["off_band"]:.0%} of the crops far off that size with an empty target.'
+                                                 if s.get('off_band') else '.'),
+        f'- Scale rule: "{s.get("scale_rule", "closest")}".',
         f'- Threshold: {s["threshold"]} (chosen on the tune photos: mean absolute count error {tune["mae"] * 100:.1f} %).',
         f'- Validation: mean absolute count error {val["mae"] * 100:.1f} %, worst photo {val["worst"] * 100:.1f} %, '
         f'precision {val["precision"]:.3f}, recall {val["recall"]:.3f}.',

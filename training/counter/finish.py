@@ -34,10 +34,10 @@ def main():
     if os.path.exists(summary_path):
         with open(summary_path) as f:
             old = json.load(f)
-        training = {k: old[k] for k in ('steps', 'minutes', 'batch', 'seed', 'width', 'train_photos', 'history') if k in old}
+        training = {k: old[k] for k in ('steps', 'minutes', 'batch', 'seed', 'width', 'off_band', 'train_photos', 'history') if k in old}
     if args.width:
         training['width'] = args.width
-    width = training.setdefault('width', 32)
+    width = training.setdefault('width', cfg.get('width', 32))
     model = SampleCounter(width) if args.name == 'sample' else CentreCounter(width)
     model.load_state_dict(torch.load(args.checkpoint))
     train, tune, val = load_splits(args.name, cfg)

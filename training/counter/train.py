@@ -22,8 +22,8 @@ from .synth import coin_bank, coin_scene
 ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 CONFIGS = {
     'round_ends': dict(sets=['round_ends'], canonical=24, rotation=180, vflip=True, scale_rule='strongest'),
-    'boxes': dict(sets=['boxes'], canonical=32, rotation=10, vflip=False, scale_rule='closest', tune_by_source=True,
-                  weighting='groups'),
+    'boxes': dict(sets=['boxes'], canonical=48, width=48, off_band=0.3, rotation=10, vflip=False, scale_rule='strongest',
+                  tune_by_source=True, weighting='groups'),
     'coins': dict(sets=['coins'], canonical=32, rotation=180, vflip=True, synthetic=400, scale_rule='strongest'),
     'sample': dict(sets=['round_ends', 'boxes', 'coins', 'by_sample'], canonical=24, rotation=20, vflip=False, band=1.4),
 }
@@ -139,14 +139,17 @@ def main():
     ap.add_argument('--run', help='folder under runs/ (default: the model\'s name), to compare settings')
     ap.add_argument('--init', help='checkpoint to go on training from')
     ap.add_argument('--lr', type=float, default=2e-3, help='peak learning rate of the cosine schedule')
-    ap.add_argument('--width', type=int, default=32, help='channels of the first stage; the network grows with it')
+    ap.add_argument('--off-band', type=float, help="share of crops with the objects far off the size band and an empty target (default: the model's own)")
+    ap.add_argument('--width', type=int, help="channels of the first stage; the network grows with it (default: the model's own)")
     ap.add_argument('--ship', action='store_true', help='export into the app (default: into the run folder only)')
     args = ap.parse_args()
     torch.set_num_threads(args.threads)
     torch.manual_seed(args.seed)
     cfg = dict(CONFIGS[args.name])
-    if args.canonical:
-        cfg['canonical'] = args.canonical
+    for key in ('canonical', 'width', 'off_band'):
+        if getattr(args, key) is not None:
+            cfg[key] = getattr(args, key)
+    width = cfg.get('width', 32)
     sample_model = args.name == 'sample'
     run_dir = os.path.join(ROOT, 'runs', args.run or args.name)
     os.makedirs(run_dir, exist_ok=True)
@@ -164,11 +167,12 @@ def main():
         log.write(text + '\n')
         log.flush()
 
-    model = SampleCounter(args.width) if sample_model else CentreCounter(args.width)
+    model = SampleCounter(width) if sample_model else CentreCounter(width)
     if args.init:
         model.load_state_dict(torch.load(args.init))
     say(f'{args.name}: {parameter_count(model)} parameters; train {len(train)}, tune {len(tune)}, val {len(val)} photos')
-    aug = Augmenter(cfg['canonical'], size_band=cfg.get('band', 2.2), max_rotation=cfg['rotation'], vertical_flip=cfg['vflip'])
+    aug = Augmenter(cfg['canonical'], size_band=cfg.get('band', 2.2), max_rotation=cfg['rotation'], vertical_flip=cfg['vflip'],
+                    off_band=cfg.get('off_band', 0.0))
     batches = Batches(train, aug, sample_model, args.seed, args.batch, cfg.get('weighting'))
     opt = torch.optim.AdamW(model.parameters(), lr=args.lr, weight_decay=1e-4)
     deadline = time.time() + args.minutes * 60
@@ -204,7 +208,7 @@ def main():
     torch.save(model.state_dict(), os.path.join(run_dir, 'final.pt'))
     finish(model, args.name, cfg, run_dir, tune, val, say,
            dict(steps=step, minutes=round((time.time() - start) / 60, 1), batch=args.batch, seed=args.seed,
-                width=args.width, train_photos=len(train), history=history), args.ship)
+                width=width, off_band=cfg.get('off_band', 0.0), train_photos=len(train), history=history), args.ship)
 
 
 def load_splits(name, cfg):

@@ -28,9 +28,9 @@ interface Label {
 const SETS: Array<{ set: string; method: RecognitionMethod; photos: number; maxError: number; minPrecision: number }> = [
   { set: 'round_ends', method: 'detectionCoins', photos: 4, maxError: 0.1, minPrecision: 0.9 },
   { set: 'coins', method: 'detectionBamboo', photos: 4, maxError: 0.1, minPrecision: 0.9 },
-  // The box and sample models count far less well (see their model cards): they are held to
-  // marks that land on objects and to counts of the right order.
-  { set: 'boxes', method: 'detectionTube', photos: 12, maxError: 0.9, minPrecision: 0.8 },
+  // The box and sample models count less well (see their model cards): they are held to marks
+  // that land on objects and to counts of the right order.
+  { set: 'boxes', method: 'detectionTube', photos: 12, maxError: 0.5, minPrecision: 0.85 },
   { set: 'by_sample', method: 'detectionMatchRect', photos: 2, maxError: 0.8, minPrecision: 0.6 },
 ];
 

@@ -208,7 +208,7 @@ def main():
     torch.save(model.state_dict(), os.path.join(run_dir, 'final.pt'))
     finish(model, args.name, cfg, run_dir, tune, val, say,
            dict(steps=step, minutes=round((time.time() - start) / 60, 1), batch=args.batch, seed=args.seed,
-                width=width, off_band=cfg.get('off_band', 0.0), train_photos=len(train), history=history), args.ship)
+                width=width, off_band=cfg.get('off_band', 0.0), init=args.init, train_photos=len(train), history=history), args.ship)
 
 
 def load_splits(name, cfg):

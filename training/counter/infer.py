@@ -106,13 +106,6 @@ def choose_scale(model, image, canonical, rule='closest'):
     return canonical / share / long_side * float(np.exp(-np.clip(median, -1.0, 1.0)))
 
 
-def count_photo(model, image, canonical, threshold, rule='closest'):
-    scale = choose_scale(model, image, canonical, rule)
-    scale = min(scale, MAX_ENLARGEMENT, MAX_SIDE / max(image.shape[:2]))
-    heat, _, sx, sy = run(model, image, scale)
-    return to_points(peaks(heat, threshold), sx, sy), scale
-
-
 def exemplar_tensor(image, box):
     x, y, w, h = box
     crop = image[int(max(0, y)):int(np.ceil(y + h)), int(max(0, x)):int(np.ceil(x + w))]
@@ -120,11 +113,15 @@ def exemplar_tensor(image, box):
     return torch.from_numpy(ex).permute(2, 0, 1)[None].float()
 
 
-def count_by_sample(model, image, box, canonical, threshold):
-    scale = canonical / max(1.0, np.sqrt(box[2] * box[3]))
-    scale = min(scale, MAX_ENLARGEMENT, MAX_SIDE / max(image.shape[:2]))
-    heat, _, sx, sy = run(model, image, scale, exemplar_tensor(image, box))
-    return to_points(peaks(heat, threshold), sx, sy), scale
+def counting_heat(model, image, canonical, rule, box=None):
+    """The heat map at the scale the app counts at: chosen by the pyramid, or for the sample
+    model by the sample `box`, then held to the largest side and enlargement. (heat, sx, sy)"""
+    if box is None:
+        scale, exemplar = choose_scale(model, image, canonical, rule), None
+    else:
+        scale, exemplar = canonical / max(1.0, np.sqrt(box[2] * box[3])), exemplar_tensor(image, box)
+    heat, _, sx, sy = run(model, image, min(scale, MAX_ENLARGEMENT, MAX_SIDE / max(image.shape[:2])), exemplar)
+    return heat, sx, sy
 
 
 def match(pred, truth, sizes):

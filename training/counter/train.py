@@ -97,13 +97,8 @@ def evaluate(model, photos, cfg, thresholds, sample_model):
     rows = {t: dict(err=[], tp=0, found=0, true=0) for t in thresholds}
     per_photo = []
     for p in photos:
-        if sample_model:
-            box = p.sample if p.sample is not None else median_box(p)
-            scale = cfg['canonical'] / max(1.0, np.sqrt(box[2] * box[3]))
-            heat, _, sx, sy = infer.run(model, p.image, min(scale, infer.MAX_ENLARGEMENT, infer.MAX_SIDE / max(p.image.shape[:2])), infer.exemplar_tensor(p.image, box))
-        else:
-            scale = infer.choose_scale(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'))
-            heat, _, sx, sy = infer.run(model, p.image, min(scale, infer.MAX_ENLARGEMENT, infer.MAX_SIDE / max(p.image.shape[:2])))
+        box = (p.sample if p.sample is not None else median_box(p)) if sample_model else None
+        heat, sx, sy = infer.counting_heat(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'), box)
         low = infer.peaks(heat, min(thresholds))
         for t in thresholds:
             found = [f for f in low if f[2] >= t]

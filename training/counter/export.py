@@ -97,6 +97,8 @@ def write_card(path, name, s, size):
         f'- Training: {s["steps"]} steps of {s["batch"]} crops of 256 px, {s["minutes"]} min on CPU, seed {s["seed"]}; objects '
         f'scaled to about {s["canonical"]} px' + (f'; {s["off_band"]:.0%} of the crops far off that size with an empty target.'
                                                  if s.get('off_band') else '.')
+        + (f' {s["mosaics"]} made-up scenes of pasted copies of a cut-out among others were added to the training photos.'
+           if s.get('mosaics') else '')
         + (f' Continued from {s["init"]} at a lower learning rate.' if s.get('init') else ''),
         f'- Scale rule: "{s.get("scale_rule", "closest")}".',
         f'- Threshold: {s["threshold"]} (chosen on the tune photos: mean absolute count error {tune["mae"] * 100:.1f} %).',

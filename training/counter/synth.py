@@ -89,3 +89,71 @@ def coin_scene(rng, bank, textures, side=640, index=0):
             sizes.append(d)
     return Photo(canvas, np.asarray(points, np.float32).reshape(-1, 2), np.asarray(sizes, np.float32), None,
                  f'synthetic_{index}', 'train', f'synthetic/{index}')
+
+
+def cut_patch(rng, photos, side):
+    """A random piece of a random photo, `side` pixels on its long side: the look of one kind of
+    made-up object."""
+    src = photos[rng.integers(len(photos))].image
+    h, w = src.shape[:2]
+    k = int(rng.uniform(12, max(13, min(h, w) / 3)))
+    y, x = rng.integers(0, h - k + 1), rng.integers(0, w - k + 1)
+    aspect = np.exp(rng.uniform(-0.5, 0.5))
+    pw, ph = max(6, int(side * min(1, aspect))), max(6, int(side * min(1, 1 / aspect)))
+    return cv2.resize(src[y:y + k, x:x + k], (pw, ph), interpolation=cv2.INTER_AREA)
+
+
+def paste_patch(canvas, patch, cx, cy, round_shape):
+    ph, pw = patch.shape[:2]
+    x0, y0 = cx - pw // 2, cy - ph // 2
+    h, w = canvas.shape[:2]
+    if x0 < 0 or y0 < 0 or x0 + pw > w or y0 + ph > h:
+        return None
+    mask = np.ones((ph, pw), np.float32)
+    if round_shape:
+        mask[:] = 0
+        cv2.ellipse(mask, (pw // 2, ph // 2), (max(1, pw // 2 - 1), max(1, ph // 2 - 1)), 0, 0, 360, 1.0, -1, cv2.LINE_AA)
+    m = mask[..., None]
+    region = canvas[y0:y0 + ph, x0:x0 + pw].astype(np.float32)
+    canvas[y0:y0 + ph, x0:x0 + pw] = (region * (1 - m) + patch.astype(np.float32) * m).astype(np.uint8)
+    return x0, y0, pw, ph
+
+
+def mosaic_scene(rng, photos, side=512, index=0):
+    """Copies of one made-up object (with small changes of size and light) among copies of another,
+    on a background from a photo: only the first kind is counted, and one of its copies is the
+    sample. Teaches the sample model to count what looks like the sample, whatever it is."""
+    canvas = background(rng, side, [p.image for p in photos])
+    size = rng.uniform(14, 64)
+    kinds = [(cut_patch(rng, photos, size), rng.random() < 0.5)]
+    if rng.random() < 0.7:
+        kinds.append((cut_patch(rng, photos, size * np.exp(rng.uniform(-0.7, 0.7))), rng.random() < 0.5))
+    room = int(0.45 * side * side / (size * size))
+    wanted = [int(rng.integers(4, max(5, min(150, room)))), int(rng.integers(3, max(4, min(60, room // 2))))]
+    placed, points, sizes, sample = [], [], [], None
+    order = [k for k, n in enumerate(wanted[:len(kinds)]) for _ in range(n)]
+    rng.shuffle(order)
+    for kind in order:
+        base, round_shape = kinds[kind]
+        patch = cv2.resize(base, None, fx=rng.uniform(0.85, 1.15), fy=rng.uniform(0.85, 1.15), interpolation=cv2.INTER_LINEAR)
+        if rng.random() < 0.5:
+            patch = patch[:, ::-1]
+        patch = np.clip(patch.astype(np.float32) * rng.uniform(0.85, 1.15), 0, 255).astype(np.uint8)
+        ph, pw = patch.shape[:2]
+        r = 0.5 * np.hypot(pw, ph) * 0.75
+        for _try in range(15):
+            cx, cy = int(rng.integers(pw // 2, side - pw // 2)), int(rng.integers(ph // 2, side - ph // 2))
+            if all((cx - px) ** 2 + (cy - py) ** 2 >= (r + pr) ** 2 for px, py, pr in placed):
+                break
+        else:
+            continue
+        box = paste_patch(canvas, patch, cx, cy, round_shape)
+        if box is None:
+            continue
+        placed.append((cx, cy, r))
+        if kind == 0:
+            points.append((cx, cy))
+            sizes.append(np.sqrt(pw * ph))
+            sample = sample or [float(v) for v in box]
+    return Photo(canvas, np.asarray(points, np.float32).reshape(-1, 2), np.asarray(sizes, np.float32), sample,
+                 f'mosaic_{index}', 'train', f'mosaic/{index}')

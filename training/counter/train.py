@@ -17,7 +17,7 @@ from .augment import Augmenter, exemplar_crop, jitter
 from .data import group_weights, load_set, split_photos
 from .export import MODELS, export_model
 from .model import CentreCounter, SampleCounter, STRIDE, parameter_count
-from .synth import coin_bank, coin_scene
+from .synth import coin_bank, coin_scene, mosaic_scene
 
 ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 CONFIGS = {
@@ -136,12 +136,13 @@ def main():
     ap.add_argument('--lr', type=float, default=2e-3, help='peak learning rate of the cosine schedule')
     ap.add_argument('--off-band', type=float, help="share of crops with the objects far off the size band and an empty target (default: the model's own)")
     ap.add_argument('--width', type=int, help="channels of the first stage; the network grows with it (default: the model's own)")
+    ap.add_argument('--mosaics', type=int, help="made-up scenes of copies of one cut-out among others, for the sample model (default: the model's own)")
     ap.add_argument('--ship', action='store_true', help='export into the app (default: into the run folder only)')
     args = ap.parse_args()
     torch.set_num_threads(args.threads)
     torch.manual_seed(args.seed)
     cfg = dict(CONFIGS[args.name])
-    for key in ('canonical', 'width', 'off_band'):
+    for key in ('canonical', 'width', 'off_band', 'mosaics'):
         if getattr(args, key) is not None:
             cfg[key] = getattr(args, key)
     width = cfg.get('width', 32)
@@ -155,6 +156,10 @@ def main():
         bank = coin_bank(train)
         textures = [p.image for s in ('boxes', 'by_sample') for p in load_set(s) if p.split == 'train'][::3]
         train += [coin_scene(rng, bank, textures, index=i) for i in range(cfg['synthetic'])]
+    if cfg.get('mosaics'):
+        rng = np.random.default_rng(args.seed + 1)
+        sources = list(train)
+        train += [mosaic_scene(rng, sources, index=i) for i in range(cfg['mosaics'])]
     log = open(os.path.join(run_dir, 'log.txt'), 'a')
 
     def say(text):
@@ -173,7 +178,6 @@ def main():
     deadline = time.time() + args.minutes * 60
     start = time.time()
     step, epoch, history = 0, 0, []
-    total_guess = None
     while time.time() < deadline:
         x, heat, size, mask, ex = next(batches)
         if sample_model:
@@ -186,11 +190,11 @@ def main():
         loss.backward()
         opt.step()
         step += 1
-        if step == 50:
-            total_guess = int(50 * args.minutes * 60 / (time.time() - start))
-        if total_guess:
-            for g in opt.param_groups:
-                g['lr'] = args.lr * 0.5 * (1 + np.cos(np.pi * min(1.0, step / total_guess)))
+        # Cosine over the time budget, not a step count: the validation passes take a share of the
+        # time that a guess from the first steps would miss, and the rate would never come down.
+        progress = min(1.0, (time.time() - start) / (args.minutes * 60))
+        for g in opt.param_groups:
+            g['lr'] = args.lr * 0.5 * (1 + np.cos(np.pi * progress))
         if step % 50 == 0:
             say(f'step {step} loss {loss.item():.4f} {time.time() - start:.0f}s')
         if step % args.eval_every == 0:
@@ -203,7 +207,7 @@ def main():
     torch.save(model.state_dict(), os.path.join(run_dir, 'final.pt'))
     finish(model, args.name, cfg, run_dir, tune, val, say,
            dict(steps=step, minutes=round((time.time() - start) / 60, 1), batch=args.batch, seed=args.seed,
-                width=width, off_band=cfg.get('off_band', 0.0), init=args.init, train_photos=len(train), history=history), args.ship)
+                width=width, off_band=cfg.get('off_band', 0.0), mosaics=cfg.get('mosaics', 0), init=args.init, train_photos=len(train), history=history), args.ship)
 
 
 def load_splits(name, cfg):

@@ -82,6 +82,21 @@ def byte_weights(graph_model):
     return half_weights(graph_model)
 
 
+def earlier_runs(init):
+    """The checkpoints a run was continued from, newest first, with their runs' steps and minutes."""
+    chain = []
+    while init:
+        summary = os.path.join(ROOT, 'training', os.path.dirname(init), 'summary.json')
+        if not os.path.exists(summary):
+            chain.append(init)
+            break
+        with open(summary) as f:
+            run = json.load(f)
+        chain.append(f'{init} ({run["steps"]} steps, {run["minutes"]} min)')
+        init = run.get('init')
+    return chain
+
+
 def write_card(path, name, s, size):
     val, tune = s['val'], s['tune']
     lines = [
@@ -99,7 +114,8 @@ def write_card(path, name, s, size):
                                                  if s.get('off_band') else '.')
         + (f' {s["mosaics"]} made-up scenes of pasted copies of a cut-out among others were added to the training photos.'
            if s.get('mosaics') else '')
-        + (f' Continued from {s["init"]} at a lower learning rate.' if s.get('init') else ''),
+        + (f' Continued from {", itself continued from ".join(earlier_runs(s["init"]))} at a lower learning rate.'
+           if s.get('init') else ''),
         f'- Scale rule: "{s.get("scale_rule", "closest")}".',
         f'- Threshold: {s["threshold"]} (chosen on the tune photos: mean absolute count error {tune["mae"] * 100:.1f} %).',
         f'- Validation: mean absolute count error {val["mae"] * 100:.1f} %, worst photo {val["worst"] * 100:.1f} %, '

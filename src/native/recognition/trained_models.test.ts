@@ -29,9 +29,9 @@ const SETS: Array<{ set: string; method: RecognitionMethod; photos: number; maxE
   { set: 'round_ends', method: 'detectionCoins', photos: 4, maxError: 0.1, minPrecision: 0.9 },
   { set: 'coins', method: 'detectionBamboo', photos: 4, maxError: 0.1, minPrecision: 0.9 },
   // The box and sample models count less well (see their model cards): they are held to marks
-  // that land on objects and to counts of the right order.
+  // that land on objects and to counts near what validation measured for them.
   { set: 'boxes', method: 'detectionTube', photos: 12, maxError: 0.5, minPrecision: 0.85 },
-  { set: 'by_sample', method: 'detectionMatchRect', photos: 2, maxError: 0.8, minPrecision: 0.6 },
+  { set: 'by_sample', method: 'detectionMatchRect', photos: 2, maxError: 0.35, minPrecision: 0.75 },
 ];
 
 const readLabels = (set: string): Label[] => (existsSync(DATASETS) ? (JSON.parse(readFileSync(path.join(DATASETS, set, 'labels.json'), 'utf8')) as Label[]) : []);

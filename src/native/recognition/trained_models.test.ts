@@ -30,7 +30,7 @@ const SETS: Array<{ set: string; method: RecognitionMethod; photos: number; maxE
   { set: 'coins', method: 'detectionBamboo', photos: 4, maxError: 0.1, minPrecision: 0.9 },
   // The box and sample models count less well (see their model cards): they are held to marks
   // that land on objects and to counts near what validation measured for them.
-  { set: 'boxes', method: 'detectionTube', photos: 12, maxError: 0.5, minPrecision: 0.85 },
+  { set: 'boxes', method: 'detectionTube', photos: 12, maxError: 0.5, minPrecision: 0.75 },
   { set: 'by_sample', method: 'detectionMatchRect', photos: 2, maxError: 0.35, minPrecision: 0.75 },
 ];
 

@@ -32,21 +32,28 @@ def background(rng, side, textures):
     return np.clip(img, 0, 255).astype(np.uint8)
 
 
-def paste_disc(canvas, patch, cx, cy, d, shadow):
-    patch = cv2.resize(patch, (d, d), interpolation=cv2.INTER_AREA)
-    mask = np.zeros((d, d), np.float32)
-    cv2.circle(mask, (d // 2, d // 2), d // 2 - 1, 1.0, -1, cv2.LINE_AA)
-    x0, y0 = cx - d // 2, cy - d // 2
+def lay(canvas, patch, mask, cx, cy, shadow=False):
+    """Blends `patch` through `mask` centred on (cx, cy), optionally over a soft shadow. Its box
+    (x, y, w, h), or None where it would leave the canvas."""
+    ph, pw = patch.shape[:2]
+    x0, y0 = cx - pw // 2, cy - ph // 2
     h, w = canvas.shape[:2]
-    if x0 < 0 or y0 < 0 or x0 + d > w or y0 + d > h:
-        return False
-    region = canvas[y0:y0 + d, x0:x0 + d].astype(np.float32)
+    if x0 < 0 or y0 < 0 or x0 + pw > w or y0 + ph > h:
+        return None
+    region = canvas[y0:y0 + ph, x0:x0 + pw].astype(np.float32)
     if shadow:
         sm = cv2.GaussianBlur(np.roll(np.roll(mask, 3, 0), 3, 1), (0, 0), 3)[..., None]
         region = region * (1 - 0.35 * sm)
     m = mask[..., None]
-    canvas[y0:y0 + d, x0:x0 + d] = (region * (1 - m) + patch.astype(np.float32) * m).astype(np.uint8)
-    return True
+    canvas[y0:y0 + ph, x0:x0 + pw] = (region * (1 - m) + patch.astype(np.float32) * m).astype(np.uint8)
+    return x0, y0, pw, ph
+
+
+def paste_disc(canvas, patch, cx, cy, d, shadow):
+    patch = cv2.resize(patch, (d, d), interpolation=cv2.INTER_AREA)
+    mask = np.zeros((d, d), np.float32)
+    cv2.circle(mask, (d // 2, d // 2), d // 2 - 1, 1.0, -1, cv2.LINE_AA)
+    return lay(canvas, patch, mask, cx, cy, shadow) is not None
 
 
 def paste_distractor(rng, canvas, textures, size):
@@ -105,18 +112,12 @@ def cut_patch(rng, photos, side):
 
 def paste_patch(canvas, patch, cx, cy, round_shape):
     ph, pw = patch.shape[:2]
-    x0, y0 = cx - pw // 2, cy - ph // 2
-    h, w = canvas.shape[:2]
-    if x0 < 0 or y0 < 0 or x0 + pw > w or y0 + ph > h:
-        return None
-    mask = np.ones((ph, pw), np.float32)
     if round_shape:
-        mask[:] = 0
+        mask = np.zeros((ph, pw), np.float32)
         cv2.ellipse(mask, (pw // 2, ph // 2), (max(1, pw // 2 - 1), max(1, ph // 2 - 1)), 0, 0, 360, 1.0, -1, cv2.LINE_AA)
-    m = mask[..., None]
-    region = canvas[y0:y0 + ph, x0:x0 + pw].astype(np.float32)
-    canvas[y0:y0 + ph, x0:x0 + pw] = (region * (1 - m) + patch.astype(np.float32) * m).astype(np.uint8)
-    return x0, y0, pw, ph
+    else:
+        mask = np.ones((ph, pw), np.float32)
+    return lay(canvas, patch, mask, cx, cy)
 
 
 def mosaic_scene(rng, photos, side=512, index=0):

@@ -114,12 +114,19 @@ def write_card(path, name, s, size):
                                                  if s.get('off_band') else '.')
         + (f' {s["mosaics"]} made-up scenes of pasted copies of a cut-out among others were added to the training photos.'
            if s.get('mosaics') else '')
+        + (f' {s["pairs"]} scenes of a part of one photo beside a part of a photo of another set, their objects scaled to one size '
+           'and only the first photo\'s counted, were added too.' if s.get('pairs') else '')
         + (f' Continued from {", itself continued from ".join(earlier_runs(s["init"]))} at a lower learning rate.'
            if s.get('init') else ''),
         f'- Scale rule: "{s.get("scale_rule", "closest")}".',
         f'- Threshold: {s["threshold"]} (chosen on the tune photos: mean absolute count error {tune["mae"] * 100:.1f} %).',
         f'- Validation: mean absolute count error {val["mae"] * 100:.1f} %, worst photo {val["worst"] * 100:.1f} %, '
         f'precision {val["precision"]:.3f}, recall {val["recall"]:.3f}.',
+    ] + [
+        f'- Pair scenes built from the {split} photos (does it count only what looks like the sample?): mean absolute count '
+        f'error {r["mae"] * 100:.1f} %, precision {r["precision"]:.3f}, recall {r["recall"]:.3f}.'
+        for split, r in (('tune', s.get('tune_pairs')), ('validation', s.get('val_pairs'))) if r
+    ] + [
         '',
     ]
     with open(path, 'w') as f:

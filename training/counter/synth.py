@@ -128,7 +128,9 @@ def mosaic_scene(rng, photos, side=512, index=0):
     size = rng.uniform(14, 64)
     kinds = [(cut_patch(rng, photos, size), rng.random() < 0.5)]
     if rng.random() < 0.7:
-        kinds.append((cut_patch(rng, photos, size * np.exp(rng.uniform(-0.7, 0.7))), rng.random() < 0.5))
+        # Half the time the other kind is as large as the counted one, so that size cannot tell them apart.
+        spread = 0.7 if rng.random() < 0.5 else 0.1
+        kinds.append((cut_patch(rng, photos, size * np.exp(rng.uniform(-spread, spread))), rng.random() < 0.5))
     room = int(0.45 * side * side / (size * size))
     wanted = [int(rng.integers(4, max(5, min(150, room)))), int(rng.integers(3, max(4, min(60, room // 2))))]
     placed, points, sizes, sample = [], [], [], None
@@ -158,3 +160,61 @@ def mosaic_scene(rng, photos, side=512, index=0):
             sample = sample or [float(v) for v in box]
     return Photo(canvas, np.asarray(points, np.float32).reshape(-1, 2), np.asarray(sizes, np.float32), sample,
                  f'mosaic_{index}', 'train', f'mosaic/{index}')
+
+
+def set_of(photo):
+    return photo.name.split('/')[0]
+
+
+def pair_scene(rng, counted, other, index=0, split='train'):
+    """A part of one photo beside a part of a photo of another set, scaled so that both show their
+    objects at one size: only the first photo's objects are counted and the sample is one of them.
+    Real objects that size cannot tell apart teach the sample model to count what looks like the
+    sample. None where no counted object is left."""
+    canvas = counted.image.copy()
+    h, w = canvas.shape[:2]
+    scale = counted.typical_size / other.typical_size
+    across = rng.random() < 0.5
+    cut = int((w if across else h) * rng.uniform(0.35, 0.65))
+    other_first = rng.random() < 0.5
+    if across:
+        x0, x1, y0, y1 = (0, cut, 0, h) if other_first else (cut, w, 0, h)
+    else:
+        x0, x1, y0, y1 = (0, w, 0, cut) if other_first else (0, w, cut, h)
+    rw, rh = x1 - x0, y1 - y0
+    bh, bw = other.image.shape[:2]
+    sw, sh = min(bw, int(np.ceil(rw / scale))), min(bh, int(np.ceil(rh / scale)))
+    sx, sy = int(rng.integers(0, bw - sw + 1)), int(rng.integers(0, bh - sh + 1))
+    size = (max(1, round(sw * scale)), max(1, round(sh * scale)))
+    piece = cv2.resize(other.image[sy:sy + sh, sx:sx + sw], size, interpolation=cv2.INTER_AREA if scale < 1 else cv2.INTER_LINEAR)
+    piece = np.pad(piece, ((0, max(0, rh - piece.shape[0])), (0, max(0, rw - piece.shape[1])), (0, 0)), mode='symmetric')
+    canvas[y0:y1, x0:x1] = piece[:rh, :rw]
+
+    def covered(x, y):
+        return x0 <= x < x1 and y0 <= y < y1
+
+    keep = np.asarray([not covered(x, y) for x, y in counted.points], bool)
+    if not keep.any():
+        return None
+    sample = counted.sample
+    if sample is not None and covered(sample[0] + sample[2] / 2, sample[1] + sample[3] / 2):
+        sample = None
+    return Photo(canvas, counted.points[keep], counted.sizes[keep], sample, f'pair_{index}', split, f'pair/{split}_{index}')
+
+
+def pair_scenes(rng, photos, count, split='train'):
+    """`count` pair scenes: the counted set and the other set drawn evenly among the sets present,
+    so that the many box photos do not fill them."""
+    by_set = {}
+    for p in photos:
+        if len(p.points):
+            by_set.setdefault(set_of(p), []).append(p)
+    names = sorted(by_set)
+    scenes = []
+    while len(scenes) < count and len(names) > 1:
+        first, second = rng.choice(len(names), 2, replace=False)
+        a, b = by_set[names[first]], by_set[names[second]]
+        scene = pair_scene(rng, a[rng.integers(len(a))], b[rng.integers(len(b))], len(scenes), split)
+        if scene is not None:
+            scenes.append(scene)
+    return scenes

@@ -17,7 +17,7 @@ from .augment import Augmenter, exemplar_crop, jitter
 from .data import group_weights, load_set, split_photos
 from .export import MODELS, export_model
 from .model import CentreCounter, SampleCounter, STRIDE, parameter_count
-from .synth import coin_bank, coin_scene, mosaic_scene
+from .synth import coin_bank, coin_scene, mosaic_scene, pair_scenes, set_of
 
 ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 CONFIGS = {
@@ -25,9 +25,15 @@ CONFIGS = {
     'boxes': dict(sets=['boxes'], canonical=48, width=48, off_band=0.3, rotation=10, vflip=False, scale_rule='strongest',
                   tune_by_source=True, weighting='groups'),
     'coins': dict(sets=['coins'], canonical=32, rotation=180, vflip=True, synthetic=400, scale_rule='strongest'),
-    'sample': dict(sets=['round_ends', 'boxes', 'coins', 'by_sample'], canonical=24, rotation=20, vflip=False, band=1.4, mosaics=400),
+    'sample': dict(sets=['round_ends', 'boxes', 'coins', 'by_sample'], canonical=24, rotation=20, vflip=False, band=1.4, mosaics=400,
+                   pairs=400),
 }
 THRESHOLDS = np.round(np.arange(0.15, 0.8, 0.05), 2)
+# Pair scenes among the tune and validation photos: they measure whether the sample model counts
+# what looks like the sample, which the real photos, where every object is of the sample's kind,
+# cannot show. They choose no threshold: a model that cannot tell the two kinds apart would only
+# be pushed to a threshold that misses half of each.
+HELD_OUT_PAIRS = 40
 
 
 def focal_loss(pred, target):
@@ -137,12 +143,13 @@ def main():
     ap.add_argument('--off-band', type=float, help="share of crops with the objects far off the size band and an empty target (default: the model's own)")
     ap.add_argument('--width', type=int, help="channels of the first stage; the network grows with it (default: the model's own)")
     ap.add_argument('--mosaics', type=int, help="made-up scenes of copies of one cut-out among others, for the sample model (default: the model's own)")
+    ap.add_argument('--pairs', type=int, help="scenes of two photos' objects at one size, only one kind counted, for the sample model (default: the model's own)")
     ap.add_argument('--ship', action='store_true', help='export into the app (default: into the run folder only)')
     args = ap.parse_args()
     torch.set_num_threads(args.threads)
     torch.manual_seed(args.seed)
     cfg = dict(CONFIGS[args.name])
-    for key in ('canonical', 'width', 'off_band', 'mosaics'):
+    for key in ('canonical', 'width', 'off_band', 'mosaics', 'pairs'):
         if getattr(args, key) is not None:
             cfg[key] = getattr(args, key)
     width = cfg.get('width', 32)
@@ -160,6 +167,9 @@ def main():
         rng = np.random.default_rng(args.seed + 1)
         sources = list(train)
         train += [mosaic_scene(rng, sources, index=i) for i in range(cfg['mosaics'])]
+    if cfg.get('pairs'):
+        real = [p for p in train if set_of(p) in cfg['sets']]
+        train += pair_scenes(np.random.default_rng(args.seed + 2), real, cfg['pairs'])
     log = open(os.path.join(run_dir, 'log.txt'), 'a')
 
     def say(text):
@@ -207,7 +217,7 @@ def main():
     torch.save(model.state_dict(), os.path.join(run_dir, 'final.pt'))
     finish(model, args.name, cfg, run_dir, tune, val, say,
            dict(steps=step, minutes=round((time.time() - start) / 60, 1), batch=args.batch, seed=args.seed,
-                width=width, off_band=cfg.get('off_band', 0.0), mosaics=cfg.get('mosaics', 0), init=args.init, train_photos=len(train), history=history), args.ship)
+                width=width, off_band=cfg.get('off_band', 0.0), mosaics=cfg.get('mosaics', 0), pairs=cfg.get('pairs', 0), init=args.init, train_photos=len(train), history=history), args.ship)
 
 
 def load_splits(name, cfg):
@@ -233,10 +243,16 @@ def finish(model, name, cfg, run_dir, tune, val, say, training, ship):
     val_report, per_photo = evaluate(model, val, cfg, [threshold], sample_model)
     say(f'threshold {threshold} (tune mae {tune_report[threshold]["mae"]:.3f}); val mae {val_report[threshold]["mae"]:.3f} '
         f'P {val_report[threshold]["precision"]:.3f} R {val_report[threshold]["recall"]:.3f}')
+    extra = {}
+    if sample_model and cfg.get('pairs'):
+        for split, photos, seed in (('tune', tune, 11), ('val', val, 13)):
+            report, _ = evaluate(model, pair_scenes(np.random.default_rng(seed), photos, HELD_OUT_PAIRS, split), cfg, [threshold], True)
+            r = extra[f'{split}_pairs'] = report[threshold]
+            say(f'{split} pairs mae {r["mae"]:.3f} P {r["precision"]:.3f} R {r["recall"]:.3f}')
     summary = dict(name=name, canonical=cfg['canonical'], stride=STRIDE, threshold=threshold,
                    scale_rule=cfg.get('scale_rule', 'closest'), parameters=parameter_count(model), sets=cfg['sets'],
                    tune_photos=len(tune), val_photos=len(val), tune=tune_report[threshold], val=val_report[threshold],
-                   val_photos_counts=[dict(photo=n, true=t, found=f[0]) for n, t, f in per_photo], **training)
+                   **extra, val_photos_counts=[dict(photo=n, true=t, found=f[0]) for n, t, f in per_photo], **training)
     with open(os.path.join(run_dir, 'summary.json'), 'w') as f:
         json.dump(summary, f, indent=1)
     export_model(model, name, sample_model, summary, MODELS if ship else os.path.join(run_dir, 'model'))

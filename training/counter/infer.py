@@ -7,10 +7,11 @@ import torch.nn.functional as F
 
 from .model import EXEMPLAR_SIDE, STRIDE
 
-# Object size as a share of the picture's long side that the pyramid tries; the fine share only
-# when the finest of them still reads the objects as small.
-PYRAMID_SHARES = (1 / 2, 1 / 4, 1 / 8, 1 / 16)
-FINE_SHARE = 1 / 32
+# Object size as a share of the picture's long side that the pyramid tries; the finer shares in
+# turn only while the finest step so far finds nothing or reads the objects as small (each costs
+# four times the one before, and large objects never need them).
+PYRAMID_SHARES = (1 / 2, 1 / 4, 1 / 8)
+FINER_SHARES = (1 / 16, 1 / 32)
 SMALL_LOG_SIZE = -0.3
 # Peaks this strong take part in the scale choice.
 SCALE_PEAK = 0.3
@@ -97,8 +98,12 @@ def choose_scale(model, image, canonical, rule='closest'):
     """Scale that brings the objects to the canonical size."""
     long_side = max(image.shape[:2])
     readings = [read_size(model, image, canonical, share) for share in sorted(PYRAMID_SHARES)]
-    if readings[0] is None or readings[0][1] < SMALL_LOG_SIZE:
-        readings.append(read_size(model, image, canonical, FINE_SHARE))
+    finest = readings[0]
+    for share in FINER_SHARES:
+        if finest is not None and finest[1] >= SMALL_LOG_SIZE:
+            break
+        finest = read_size(model, image, canonical, share)
+        readings.append(finest)
     best = choose(readings, rule)
     if best is None:
         return canonical / PYRAMID_SHARES[2] / long_side

@@ -4,9 +4,12 @@ import { INPUT_MULTIPLE, shrinkModelInput, toModelInput, type ModelInput } from 
 import { MODEL_SETTINGS, type CountingModels, type ModelName, type ScaleRule } from './counting_models';
 
 /** Object sizes, as shares of the picture's long side, that the scale search tries. */
-const PYRAMID_SHARES = [1 / 2, 1 / 4, 1 / 8, 1 / 16];
-/** Tried too when the finest step still reads the objects as small: dense bundles, far shots. */
-const FINE_SHARE = 1 / 32;
+const PYRAMID_SHARES = [1 / 2, 1 / 4, 1 / 8];
+/**
+ * Tried in turn while the finest step so far finds nothing or reads the objects as small: dense
+ * bundles, far shots. Each costs four times the one before, and large objects never need them.
+ */
+const FINER_SHARES = [1 / 16, 1 / 32];
 /** Below this (natural log of size / canonical) the objects read as small. */
 const SMALL_LOG_SIZE = -0.3;
 /** Within this (natural log of size / canonical) a reading shows the objects at the canonical size. */
@@ -121,8 +124,12 @@ export async function chooseScale(models: CountingModels, name: ModelName, image
     input = input ? shrunkInput(input, image, scaleFor(share)) : inputAt(image, scaleFor(share));
     readings.push(await readSize(models, name, image, input, share));
   }
-  const finest = readings[0];
-  if (!finest || finest.logSize < SMALL_LOG_SIZE) readings.push(await readSize(models, name, image, inputAt(image, scaleFor(FINE_SHARE)), FINE_SHARE));
+  let finest = readings[0];
+  for (const share of FINER_SHARES) {
+    if (finest && finest.logSize >= SMALL_LOG_SIZE) break;
+    finest = await readSize(models, name, image, inputAt(image, scaleFor(share)), share);
+    readings.push(finest);
+  }
   const best = choose(readings, MODEL_SETTINGS[name].scaleRule);
   if (!best) return scaleFor(PYRAMID_SHARES[2]!);
   return scaleFor(best.share) * Math.exp(-Math.max(-MAX_SIZE_STEP, Math.min(MAX_SIZE_STEP, best.logSize)));

@@ -3,7 +3,7 @@ model's canonical size, photometric jitter, and the stride-4 targets."""
 import cv2
 import numpy as np
 
-from .model import EXEMPLAR_SIDE, STRIDE
+from .model import EXEMPLAR_CONTEXT, EXEMPLAR_SIDE, STRIDE
 
 
 class Augmenter:
@@ -100,11 +100,11 @@ def targets(points, sizes, crop, canonical):
 
 
 def exemplar_crop(image, box_centre, box_size, scale_m):
-    """The 32 x 32 exemplar: the object's box (centre and size in crop pixels, `scale_m` mapping
-    photo pixels to crop pixels) read from the photo, as the page cuts the user's sample box."""
+    """The exemplar around the object's box (centre and size in crop pixels, `scale_m` mapping photo
+    pixels to crop pixels) read from the photo, as the engine cuts it around the user's sample."""
     (cx, cy), (w, h) = box_centre, box_size
-    half_w, half_h = 0.5 * w, 0.5 * h
-    src = np.float32([[cx - half_w, cy - half_h], [cx + half_w, cy - half_h], [cx - half_w, cy + half_h]])
+    half = 0.5 * EXEMPLAR_CONTEXT * np.sqrt(w * h)
+    src = np.float32([[cx - half, cy - half], [cx + half, cy - half], [cx - half, cy + half]])
     dst = np.float32([[0, 0], [EXEMPLAR_SIDE, 0], [0, EXEMPLAR_SIDE]])
     a = cv2.getAffineTransform(src, dst)
     return cv2.warpAffine(image, a @ np.vstack([scale_m, [0, 0, 1]]), (EXEMPLAR_SIDE, EXEMPLAR_SIDE),

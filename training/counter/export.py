@@ -7,7 +7,7 @@ import onnx
 import torch
 from onnx import helper, numpy_helper
 
-from .model import EXEMPLAR_SIDE
+from .model import EXEMPLAR_CONTEXT, EXEMPLAR_SIDE
 
 ROOT = os.path.dirname(os.path.dirname(os.path.dirname(os.path.abspath(__file__))))
 MODELS = os.path.join(ROOT, 'src', 'native', 'recognition', 'models')
@@ -28,6 +28,8 @@ def export_model(model, name, sample_model, summary, out_dir=MODELS):
     onnx.save(byte_weights(onnx.load(path)), path)
     settings = dict(canonical=summary['canonical'], stride=summary['stride'], threshold=summary['threshold'],
                     scaleRule=summary.get('scale_rule', 'closest'))
+    if 'relative_threshold' in summary:
+        settings['relativeThreshold'] = summary['relative_threshold']
     with open(os.path.join(out_dir, f'{name}.json'), 'w') as f:
         json.dump(settings, f, indent=1)
         f.write('\n')
@@ -118,8 +120,12 @@ def write_card(path, name, s, size):
            'and only the first photo\'s counted, were added too.' if s.get('pairs') else '')
         + (f' Continued from {", itself continued from ".join(earlier_runs(s["init"]))} at a lower learning rate.'
            if s.get('init') else ''),
+        *([f'- Sample input: the square around the sample, {EXEMPLAR_CONTEXT} times its size across, read at '
+           f'{EXEMPLAR_SIDE} x {EXEMPLAR_SIDE} px.'] if 'relative_threshold' in s else []),
         f'- Scale rule: "{s.get("scale_rule", "closest")}".',
-        f'- Threshold: {s["threshold"]} (chosen on the tune photos: mean absolute count error {tune["mae"] * 100:.1f} %).',
+        f'- Threshold: {s["threshold"]}'
+        + (f', and at least {s["relative_threshold"]} of the heat on the sample itself' if s.get('relative_threshold') else '')
+        + f' (chosen on the tune photos: mean absolute count error {tune["mae"] * 100:.1f} %).',
         f'- Validation: mean absolute count error {val["mae"] * 100:.1f} %, worst photo {val["worst"] * 100:.1f} %, '
         f'precision {val["precision"]:.3f}, recall {val["recall"]:.3f}.',
     ] + [

@@ -5,7 +5,8 @@ import numpy as np
 import torch
 import torch.nn.functional as F
 
-from .model import EXEMPLAR_SIDE, STRIDE
+from .augment import exemplar_crop
+from .model import STRIDE
 
 # Object size as a share of the picture's long side that the pyramid tries; the finer shares in
 # turn only while the finest step so far finds nothing or reads the objects as small (each costs
@@ -113,8 +114,7 @@ def choose_scale(model, image, canonical, rule='closest'):
 
 def exemplar_tensor(image, box):
     x, y, w, h = box
-    crop = image[int(max(0, y)):int(np.ceil(y + h)), int(max(0, x)):int(np.ceil(x + w))]
-    ex = cv2.resize(crop, (EXEMPLAR_SIDE, EXEMPLAR_SIDE), interpolation=cv2.INTER_AREA)
+    ex = exemplar_crop(image, (x + w / 2, y + h / 2), (w, h), np.float32([[1, 0, 0], [0, 1, 0]]))
     return torch.from_numpy(ex).permute(2, 0, 1)[None].float()
 
 
@@ -127,6 +127,18 @@ def counting_heat(model, image, canonical, rule, box=None):
         scale, exemplar = canonical / max(1.0, np.sqrt(box[2] * box[3])), exemplar_tensor(image, box)
     heat, _, sx, sy = run(model, image, min(scale, MAX_ENLARGEMENT, MAX_SIDE / max(image.shape[:2])), exemplar)
     return heat, sx, sy
+
+
+def sample_peak(heat, box, sx, sy):
+    """The strongest heat over the cells of the sample `box` (photo pixels): how the sample model
+    rates the sample itself."""
+    x, y, w, h = box
+    rows, columns = heat.shape
+    c0 = min(max(0, int(x * sx // STRIDE)), columns - 1)
+    r0 = min(max(0, int(y * sy // STRIDE)), rows - 1)
+    c1 = max(c0 + 1, int(np.ceil((x + w) * sx / STRIDE)))
+    r1 = max(r0 + 1, int(np.ceil((y + h) * sy / STRIDE)))
+    return float(heat[r0:r1, c0:c1].max())
 
 
 def match(pred, truth, sizes):

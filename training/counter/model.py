@@ -2,14 +2,21 @@
 
 Every model sees the picture scaled so that its objects are about `canonical` pixels across and
 answers, at stride 4, a heat map of object centres and the log of each object's size relative to
-`canonical`. The sample model also takes a 32 x 32 crop of one object and counts what is like it.
+`canonical`. The sample model also takes the surroundings of one object and counts what is like it.
 """
 import torch
 from torch import nn
 import torch.nn.functional as F
 
 STRIDE = 4
-EXEMPLAR_SIDE = 32
+# The exemplar: a square around the sample, EXEMPLAR_CONTEXT times the sample's size across, read at
+# EXEMPLAR_SIDE pixels so that the sample is at the sample model's canonical size (24 px). The sample
+# is described by the features of its own cells, seen among its neighbours as the picture's objects
+# are: a crop of the sample alone gives features that do not match the picture's.
+EXEMPLAR_CONTEXT = 4
+EXEMPLAR_SIDE = 96
+_SAMPLE_CELLS = EXEMPLAR_SIDE // EXEMPLAR_CONTEXT // STRIDE
+SAMPLE_CELLS = slice((EXEMPLAR_SIDE // STRIDE - _SAMPLE_CELLS) // 2, (EXEMPLAR_SIDE // STRIDE + _SAMPLE_CELLS) // 2)
 
 
 def conv_bn(cin, cout, stride=1, k=3):
@@ -90,7 +97,7 @@ class CentreCounter(nn.Module):
 
 
 class SampleCounter(nn.Module):
-    """Picture and a 32 x 32 crop of one object -> heat map of the objects like it."""
+    """Picture and the exemplar around one object -> heat map of the objects like it."""
 
     def __init__(self, width=32):
         super().__init__()
@@ -101,7 +108,7 @@ class SampleCounter(nn.Module):
 
     def forward(self, image, exemplar):
         f = self.backbone(image)
-        e = self.embed(self.backbone(exemplar))
+        e = self.embed(self.backbone(exemplar)[:, :, SAMPLE_CELLS, SAMPLE_CELLS])
         similarity = (F.normalize(f, dim=1) * F.normalize(e, dim=1)).sum(1, keepdim=True)
         return torch.sigmoid(self.heat(torch.cat([f, f * e, similarity], 1)))
 

@@ -29,6 +29,12 @@ CONFIGS = {
                    pairs=400),
 }
 THRESHOLDS = np.round(np.arange(0.15, 0.8, 0.05), 2)
+# A peak of the sample model must also reach this share of the heat on the sample itself: in a
+# picture of one kind the model rates every object about as it rates the sample, other kinds lower.
+RELATIVE = (0.0, 0.3, 0.4, 0.5, 0.6, 0.7)
+# Tune figures within this of the best are ties on so few photos: of those the rule with the
+# highest threshold is taken, which adds the fewest false marks on photos unlike the tune photos.
+TIE = 0.01
 # Pair scenes among the tune and validation photos: they measure whether the sample model counts
 # what looks like the sample, which the real photos, where every object is of the sample's kind,
 # cannot show. They choose no threshold: a model that cannot tell the two kinds apart would only
@@ -97,27 +103,32 @@ class Batches:
         return x, heat, size, mask, ex
 
 
-def evaluate(model, photos, cfg, thresholds, sample_model):
-    """Per threshold: mean absolute count error (share of the true count), precision, recall."""
+def evaluate(model, photos, cfg, rules, sample_model):
+    """Per rule (threshold, share of the sample's own heat): mean absolute count error (share of
+    the true count), precision, recall."""
     model.eval()
-    rows = {t: dict(err=[], tp=0, found=0, true=0) for t in thresholds}
+    rows = {rule: dict(err=[], tp=0, found=0, true=0) for rule in rules}
     per_photo = []
     for p in photos:
         box = (p.sample if p.sample is not None else median_box(p)) if sample_model else None
         heat, sx, sy = infer.counting_heat(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'), box)
-        low = infer.peaks(heat, min(thresholds))
-        for t in thresholds:
-            found = [f for f in low if f[2] >= t]
+        own = infer.sample_peak(heat, box, sx, sy) if sample_model else 0.0
+        low = infer.peaks(heat, min(t for t, _ in rules))
+        counts = []
+        for rule in rules:
+            floor = max(rule[0], rule[1] * own)
+            found = [f for f in low if f[2] >= floor]
             pts = infer.to_points(found, sx, sy)
-            r = rows[t]
+            r = rows[rule]
             r['err'].append(abs(len(pts) - len(p.points)) / max(1, len(p.points)))
             r['tp'] += infer.match(pts, p.points, p.sizes)
             r['found'] += len(pts)
             r['true'] += len(p.points)
-        per_photo.append((p.name, len(p.points), [sum(1 for f in low if f[2] >= t) for t in thresholds]))
+            counts.append(len(pts))
+        per_photo.append((p.name, len(p.points), counts))
     model.train()
-    report = {float(t): dict(mae=float(np.mean(r['err'])), worst=float(np.max(r['err'])),
-                             precision=r['tp'] / max(1, r['found']), recall=r['tp'] / max(1, r['true'])) for t, r in rows.items()}
+    report = {rule: dict(mae=float(np.mean(r['err'])), worst=float(np.max(r['err'])),
+                         precision=r['tp'] / max(1, r['found']), recall=r['tp'] / max(1, r['true'])) for rule, r in rows.items()}
     return report, per_photo
 
 
@@ -209,10 +220,10 @@ def main():
             say(f'step {step} loss {loss.item():.4f} {time.time() - start:.0f}s')
         if step % args.eval_every == 0:
             epoch += 1
-            report, _ = evaluate(model, val, cfg, [0.3, 0.4, 0.5], sample_model)
-            r = report[0.4]
+            report, _ = evaluate(model, val, cfg, [(t, 0.0) for t in (0.3, 0.4, 0.5)], sample_model)
+            r = report[(0.4, 0.0)]
             say(f'epoch {epoch} step {step} val@0.4 mae {r["mae"]:.3f} worst {r["worst"]:.3f} P {r["precision"]:.3f} R {r["recall"]:.3f}')
-            history.append(dict(epoch=epoch, step=step, val=report))
+            history.append(dict(epoch=epoch, step=step, val={t: report[(t, 0.0)] for t in (0.3, 0.4, 0.5)}))
             torch.save(model.state_dict(), os.path.join(run_dir, f'checkpoint_{epoch:03d}.pt'))
     torch.save(model.state_dict(), os.path.join(run_dir, 'final.pt'))
     finish(model, args.name, cfg, run_dir, tune, val, say,
@@ -238,20 +249,23 @@ def finish(model, name, cfg, run_dir, tune, val, say, training, ship):
     """Threshold from the tune photos, the validation report, the summary and the export (into the
     app when `ship`, else beside the run, so that trials never replace a shipped model)."""
     sample_model = name == 'sample'
-    tune_report, _ = evaluate(model, tune, cfg, THRESHOLDS, sample_model)
-    threshold = min(tune_report, key=lambda t: tune_report[t]['mae'])
-    val_report, per_photo = evaluate(model, val, cfg, [threshold], sample_model)
-    say(f'threshold {threshold} (tune mae {tune_report[threshold]["mae"]:.3f}); val mae {val_report[threshold]["mae"]:.3f} '
-        f'P {val_report[threshold]["precision"]:.3f} R {val_report[threshold]["recall"]:.3f}')
-    extra = {}
+    rules = [(float(t), r) for t in THRESHOLDS for r in (RELATIVE if sample_model else (0.0,))]
+    tune_report, _ = evaluate(model, tune, cfg, rules, sample_model)
+    best = min(r['mae'] for r in tune_report.values())
+    rule = max(k for k, r in tune_report.items() if r['mae'] <= best + TIE)
+    threshold, relative = rule
+    val_report, per_photo = evaluate(model, val, cfg, [rule], sample_model)
+    say(f'threshold {threshold} relative {relative} (tune mae {tune_report[rule]["mae"]:.3f}); val mae {val_report[rule]["mae"]:.3f} '
+        f'P {val_report[rule]["precision"]:.3f} R {val_report[rule]["recall"]:.3f}')
+    extra = dict(relative_threshold=relative) if sample_model else {}
     if sample_model and cfg.get('pairs'):
         for split, photos, seed in (('tune', tune, 11), ('val', val, 13)):
-            report, _ = evaluate(model, pair_scenes(np.random.default_rng(seed), photos, HELD_OUT_PAIRS, split), cfg, [threshold], True)
-            r = extra[f'{split}_pairs'] = report[threshold]
+            report, _ = evaluate(model, pair_scenes(np.random.default_rng(seed), photos, HELD_OUT_PAIRS, split), cfg, [rule], True)
+            r = extra[f'{split}_pairs'] = report[rule]
             say(f'{split} pairs mae {r["mae"]:.3f} P {r["precision"]:.3f} R {r["recall"]:.3f}')
     summary = dict(name=name, canonical=cfg['canonical'], stride=STRIDE, threshold=threshold,
                    scale_rule=cfg.get('scale_rule', 'closest'), parameters=parameter_count(model), sets=cfg['sets'],
-                   tune_photos=len(tune), val_photos=len(val), tune=tune_report[threshold], val=val_report[threshold],
+                   tune_photos=len(tune), val_photos=len(val), tune=tune_report[rule], val=val_report[rule],
                    **extra, val_photos_counts=[dict(photo=n, true=t, found=f[0]) for n, t, f in per_photo], **training)
     with open(os.path.join(run_dir, 'summary.json'), 'w') as f:
         json.dump(summary, f, indent=1)

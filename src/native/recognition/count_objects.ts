@@ -1,6 +1,6 @@
 import type { Point, RgbaImage } from './image_types';
 import { findPeaks, weightedMedian, type CellMap, type HeatPeak } from './heat_peaks';
-import { INPUT_MULTIPLE, shrinkModelInput, toModelInput, type ModelInput } from './model_input';
+import { INPUT_MULTIPLE, shrinkModelInput, toModelInput, type ModelInput, type PictureWindow } from './model_input';
 import { MODEL_SETTINGS, type CountingModels, type ModelName, type ScaleRule } from './counting_models';
 
 /** Object sizes, as shares of the picture's long side, that the scale search tries. */
@@ -22,8 +22,12 @@ const MAX_SIZE_STEP = 1;
 export const MAX_MODEL_SIDE = 1600;
 /** Nor is a picture enlarged more than this: beyond it there is nothing more to see, only cost. */
 const MAX_ENLARGEMENT = 3;
-/** Side of the exemplar the sample model takes. */
-const EXEMPLAR_SIDE = 32;
+/**
+ * The sample model's exemplar: a square around the sample, this many times its size across, read
+ * at EXEMPLAR_SIDE pixels. The model describes the sample by its own cells seen among its neighbours.
+ */
+const EXEMPLAR_CONTEXT = 4;
+const EXEMPLAR_SIDE = 96;
 
 interface Reading {
   peaks: HeatPeak[];
@@ -33,11 +37,18 @@ interface Reading {
   sy: number;
 }
 
-/** The picture at `scale`, as a model reads it. */
-function inputAt(image: RgbaImage, scale: number): ModelInput {
-  const width = Math.max(INPUT_MULTIPLE, Math.round(image.width * scale));
-  const height = Math.max(INPUT_MULTIPLE, Math.round(image.height * scale));
-  return toModelInput(image, width, height);
+/** Width and height of what is counted: a picture or a window of one. */
+interface Extent {
+  width: number;
+  height: number;
+}
+
+/** The picture (or a `window` of it) at `scale`, as a model reads it. */
+function inputAt(image: RgbaImage, scale: number, window?: PictureWindow): ModelInput {
+  const extent = window ?? image;
+  const width = Math.max(INPUT_MULTIPLE, Math.round(extent.width * scale));
+  const height = Math.max(INPUT_MULTIPLE, Math.round(extent.height * scale));
+  return toModelInput(image, width, height, INPUT_MULTIPLE, window);
 }
 
 /** A smaller copy of an input, at `scale` of the picture's pixels. */
@@ -47,16 +58,30 @@ function shrunkInput(input: ModelInput, image: RgbaImage, scale: number): ModelI
   return shrinkModelInput(input, width, height);
 }
 
-async function read(models: CountingModels, name: ModelName, image: RgbaImage, input: ModelInput, threshold: number, exemplar?: ModelInput): Promise<Reading> {
+interface HeatReading {
+  heat: CellMap;
+  size: CellMap | null;
+  /** Model input pixels per picture pixel, along x and y. */
+  sx: number;
+  sy: number;
+}
+
+/** A model's maps over the picture part of `input`, which shows `extent` at some scale. */
+async function readHeat(models: CountingModels, name: ModelName, extent: Extent, input: ModelInput, exemplar?: ModelInput): Promise<HeatReading> {
   const { heat, size } = await models.run(name, input, exemplar);
   const { stride } = MODEL_SETTINGS[name];
   const content = cropMap(heat, Math.ceil(input.contentHeight / stride), Math.ceil(input.contentWidth / stride));
   return {
-    peaks: findPeaks(content, threshold),
+    heat: content,
     size: size && cropMap(size, content.rows, content.columns),
-    sx: input.contentWidth / image.width,
-    sy: input.contentHeight / image.height,
+    sx: input.contentWidth / extent.width,
+    sy: input.contentHeight / extent.height,
   };
+}
+
+async function read(models: CountingModels, name: ModelName, image: RgbaImage, input: ModelInput, threshold: number): Promise<Reading> {
+  const reading = await readHeat(models, name, image, input);
+  return { peaks: findPeaks(reading.heat, threshold), size: reading.size, sx: reading.sx, sy: reading.sy };
 }
 
 /** The top-left `rows` x `columns` of a map (the rest covers padding). */
@@ -71,8 +96,8 @@ function toPoints(reading: Reading, stride: number): Point[] {
   return reading.peaks.map((p) => ({ x: ((p.x + 0.5) * stride) / reading.sx, y: ((p.y + 0.5) * stride) / reading.sy }));
 }
 
-function capScale(scale: number, image: RgbaImage): number {
-  return Math.min(scale, MAX_ENLARGEMENT, MAX_MODEL_SIDE / Math.max(image.width, image.height));
+function capScale(scale: number, extent: Extent): number {
+  return Math.min(scale, MAX_ENLARGEMENT, MAX_MODEL_SIDE / Math.max(extent.width, extent.height));
 }
 
 interface SizeReading {
@@ -142,13 +167,33 @@ export async function countObjects(models: CountingModels, name: ModelName, imag
   return toPoints(await read(models, name, image, inputAt(image, scale), threshold), stride);
 }
 
+/** The strongest heat over the cells that cover `box` (picture pixels, read at `sx`, `sy`). */
+function heatOver(reading: HeatReading, box: PictureWindow, stride: number): number {
+  const { rows, columns, values } = reading.heat;
+  const c0 = Math.min(columns - 1, Math.max(0, Math.floor((box.x * reading.sx) / stride)));
+  const r0 = Math.min(rows - 1, Math.max(0, Math.floor((box.y * reading.sy) / stride)));
+  const c1 = Math.min(columns, Math.max(c0 + 1, Math.ceil(((box.x + box.width) * reading.sx) / stride)));
+  const r1 = Math.min(rows, Math.max(r0 + 1, Math.ceil(((box.y + box.height) * reading.sy) / stride)));
+  let strongest = 0;
+  for (let y = r0; y < r1; y++) for (let x = c0; x < c1; x++) strongest = Math.max(strongest, values[y * columns + x]!);
+  return strongest;
+}
+
 /**
- * Centres of the objects like `sample` (cut from the same picture, at the same scale as `image`):
- * the picture is scaled so that the sample's size becomes the model's canonical size.
+ * Centres of the objects like the `sample` rectangle of `picture` inside its `area` (which holds
+ * the sample), in the area's pixels. The area is scaled so that the sample's size becomes the
+ * model's canonical size; a peak counts where it reaches the threshold and the set share of the
+ * heat on the sample itself, which the model rates as highly as the objects of its kind.
  */
-export async function countLikeSample(models: CountingModels, image: RgbaImage, sample: RgbaImage): Promise<Point[]> {
-  const { canonical, stride, threshold } = MODEL_SETTINGS.sample;
-  const scale = capScale(canonical / Math.max(1, Math.sqrt(sample.width * sample.height)), image);
-  const exemplar = toModelInput(sample, EXEMPLAR_SIDE, EXEMPLAR_SIDE, EXEMPLAR_SIDE);
-  return toPoints(await read(models, 'sample', image, inputAt(image, scale), threshold, exemplar), stride);
+export async function countLikeSample(models: CountingModels, picture: RgbaImage, area: PictureWindow, sample: PictureWindow): Promise<Point[]> {
+  const { canonical, stride, threshold, relativeThreshold = 0 } = MODEL_SETTINGS.sample;
+  const size = Math.max(1, Math.sqrt(sample.width * sample.height));
+  const side = EXEMPLAR_CONTEXT * size;
+  const around = { x: sample.x + (sample.width - side) / 2, y: sample.y + (sample.height - side) / 2, width: side, height: side };
+  const exemplar = toModelInput(picture, EXEMPLAR_SIDE, EXEMPLAR_SIDE, EXEMPLAR_SIDE, around);
+  const input = inputAt(picture, capScale(canonical / size, area), area);
+  const reading = await readHeat(models, 'sample', area, input, exemplar);
+  const own = heatOver(reading, { ...sample, x: sample.x - area.x, y: sample.y - area.y }, stride);
+  const peaks = findPeaks(reading.heat, Math.max(threshold, relativeThreshold * own));
+  return toPoints({ ...reading, peaks }, stride);
 }

@@ -12,12 +12,14 @@ export type ModelName = 'round_ends' | 'boxes' | 'coins' | 'sample';
 /** How the scale search picks among its readings (see count_objects.ts). */
 export type ScaleRule = 'closest' | 'strongest';
 
-/** What training fixed for a model: the object size it reads best, its stride, peak threshold and scale rule. */
+/** What training fixed for a model: the object size it reads best, its stride, peak thresholds and scale rule. */
 export interface ModelSettings {
   canonical: number;
   stride: number;
   threshold: number;
   scaleRule: ScaleRule;
+  /** Sample model: a peak must also reach this share of the heat on the sample itself. */
+  relativeThreshold?: number;
 }
 
 export const MODEL_SETTINGS: Record<ModelName, ModelSettings> = {

@@ -10,6 +10,8 @@ export interface KnownObject {
   x: number;
   y: number;
   size: number;
+  /** The heat at its centre (1 unless given): how sure the stand-in is of it. */
+  strength?: number;
 }
 
 /** Sizes a network answers for, relative to its canonical size. */
@@ -44,11 +46,11 @@ export class KnownObjectsModel implements CountingModels {
       if (ix < 0 || iy < 0 || ix >= columns || iy >= rows) continue;
       for (let y = Math.max(0, iy - 2); y <= Math.min(rows - 1, iy + 2); y++) {
         for (let x = Math.max(0, ix - 2); x <= Math.min(columns - 1, ix + 2); x++) {
-          const g = Math.exp(-((x - cx) ** 2 + (y - cy) ** 2) / 2);
+          const g = (o.strength ?? 1) * Math.exp(-((x - cx) ** 2 + (y - cy) ** 2) / 2);
           heat[y * columns + x] = Math.max(heat[y * columns + x]!, g);
         }
       }
-      heat[iy * columns + ix] = 1;
+      heat[iy * columns + ix] = o.strength ?? 1;
       size[iy * columns + ix] = Math.log(s / canonical);
     }
     return { heat: { rows, columns, values: heat }, size: name === 'sample' ? null : { rows, columns, values: size } };

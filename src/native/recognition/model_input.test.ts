@@ -27,4 +27,12 @@ describe('toModelInput', () => {
     const input = toModelInput(picture(2, 1, (x) => x * 100), 4, 1, 1);
     expect(Array.from(input.data.subarray(0, 4))).toEqual([0, 25, 75, 100]);
   });
+
+  it.each([
+    ['left of the picture', picture(4, 1, (x) => x * 10), { x: -2, y: 0, width: 4, height: 1 }, 4, 1, [0, 0, 0, 10]],
+    ['below it, rows only from the window', picture(2, 4, (_x, y) => y * 10), { x: 0, y: 2, width: 2, height: 4 }, 2, 4, [20, 20, 30, 30, 30, 30, 30, 30]],
+  ])('reads a window %s, repeating the edge beyond the picture', (_where, image, window, width, height, red) => {
+    const input = toModelInput(image, width, height, 1, window);
+    expect(Array.from(input.data.subarray(0, width * height))).toEqual(red);
+  });
 });

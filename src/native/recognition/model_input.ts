@@ -24,9 +24,10 @@ interface AxisTaps {
 
 /**
  * Resampling along one axis: the mean over each output pixel's footprint when shrinking (no
- * aliasing on a 12-MP photo), linear interpolation between pixel centres when enlarging.
+ * aliasing on a 12-MP photo), linear interpolation between pixel centres when enlarging. The
+ * `source` pixels read start at `offset`; those outside 0..limit-1 repeat the edge.
  */
-function axisTaps(source: number, target: number): AxisTaps {
+function axisTaps(source: number, target: number, offset = 0, limit = source): AxisTaps {
   const start = new Int32Array(target);
   const count = new Int32Array(target);
   const index: number[] = [];
@@ -35,18 +36,18 @@ function axisTaps(source: number, target: number): AxisTaps {
   for (let j = 0; j < target; j++) {
     start[j] = index.length;
     if (ratio >= 1) {
-      const from = j * ratio;
-      const to = Math.min(source, (j + 1) * ratio);
+      const from = offset + j * ratio;
+      const to = offset + Math.min(source, (j + 1) * ratio);
       for (let i = Math.floor(from); i < Math.ceil(to); i++) {
         const overlap = Math.min(to, i + 1) - Math.max(from, i);
         if (overlap <= 0) continue;
-        index.push(i);
+        index.push(Math.min(limit - 1, Math.max(0, i)));
         weight.push(overlap / (to - from));
       }
     } else {
-      const at = Math.min(source - 1, Math.max(0, (j + 0.5) * ratio - 0.5));
+      const at = Math.min(limit - 1, Math.max(0, offset + (j + 0.5) * ratio - 0.5));
       const i0 = Math.floor(at);
-      const i1 = Math.min(source - 1, i0 + 1);
+      const i1 = Math.min(limit - 1, i0 + 1);
       const t = at - i0;
       index.push(i0, i1);
       weight.push(1 - t, t);
@@ -56,18 +57,38 @@ function axisTaps(source: number, target: number): AxisTaps {
   return { start, count, index: Int32Array.from(index), weight: Float32Array.from(weight) };
 }
 
-/** The picture resampled to `width` x `height`, in planar model layout, padded to the input multiple. */
-export function toModelInput(image: RgbaImage, width: number, height: number, multiple = INPUT_MULTIPLE): ModelInput {
+/** A rectangle of a picture, in its pixels; the parts beyond the picture repeat its edge. */
+export interface PictureWindow {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The picture (or a `window` of it) resampled to `width` x `height`, in planar model layout,
+ * padded to the input multiple.
+ */
+export function toModelInput(
+  image: RgbaImage,
+  width: number,
+  height: number,
+  multiple = INPUT_MULTIPLE,
+  window: PictureWindow = { x: 0, y: 0, width: image.width, height: image.height },
+): ModelInput {
   const paddedW = Math.ceil(width / multiple) * multiple;
   const paddedH = Math.ceil(height / multiple) * multiple;
-  const across = axisTaps(image.width, width);
-  const down = axisTaps(image.height, height);
+  const across = axisTaps(window.width, width, window.x, image.width);
+  const down = axisTaps(window.height, height, window.y, image.height);
   const src = image.data;
+  // Only the source rows the vertical pass reads (its taps run from the first to the last).
+  const firstRow = down.index[0]!;
+  const rowCount = down.index[down.index.length - 1]! - firstRow + 1;
   // Horizontal pass: source rows x output columns, three planes.
-  const rowPass = new Float32Array(3 * image.height * width);
-  const plane = image.height * width;
-  for (let y = 0; y < image.height; y++) {
-    const rowStart = y * image.width * 4;
+  const rowPass = new Float32Array(3 * rowCount * width);
+  const plane = rowCount * width;
+  for (let y = 0; y < rowCount; y++) {
+    const rowStart = (firstRow + y) * image.width * 4;
     for (let x = 0; x < width; x++) {
       let r = 0;
       let g = 0;
@@ -95,7 +116,7 @@ export function toModelInput(image: RgbaImage, width: number, height: number, mu
       const s = down.start[y]!;
       for (let k = s; k < s + down.count[y]!; k++) {
         const w = down.weight[k]!;
-        const row = c * plane + down.index[k]! * width;
+        const row = c * plane + (down.index[k]! - firstRow) * width;
         for (let x = 0; x < width; x++) target[out + x] += rowPass[row + x]! * w;
       }
     }

@@ -5,6 +5,8 @@ import { KnownObjectsModel, type KnownObject } from './known_objects_model';
 import { MAX_MARKS, runRecognition } from './recognition_engine';
 import { MODEL_SETTINGS } from './counting_models';
 import type { RecognitionMethod } from './recognition_request';
+import { displaySamplePng } from './display_sample';
+import { blotches } from './test_support';
 
 async function plain(width: number, height: number): Promise<Uint8Array> {
   return new Uint8Array(await sharp({ create: { width, height, channels: 3, background: '#607080' } }).png().toBuffer());
@@ -58,6 +60,26 @@ describe('runRecognition with a counting model', () => {
     const model = new KnownObjectsModel(objects.map((o) => ({ ...o, x: o.x - region.left, y: o.y - region.top })), region.width);
     const points = await count(model, await plain(600, 420), 'detectionTube', JSON.stringify(region));
     expectAll(points, inside.map((o) => ({ x: o.x - region.left, y: o.y - region.top })), 3);
+  });
+
+  it('counts by a sample outside the region what the model rates about as high as the sample, inside the region only', async () => {
+    const { threshold, relativeThreshold = 0 } = MODEL_SETTINGS.sample;
+    expect(relativeThreshold).toBeGreaterThan(threshold);
+    const weak = (threshold + relativeThreshold) / 2;
+    const sample = { x: 100, y: 100, size: 80 };
+    const region = { left: 300, top: 250, width: 900, height: 650 };
+    const like = grid(6, 2, 150, 80, 0).map((o) => ({ ...o, x: o.x + 350, y: o.y + 300, strength: 0.9 }));
+    const other = like.map((o) => ({ ...o, y: o.y + 300, strength: weak }));
+    const outside = { x: 100, y: 600, size: 80, strength: 0.9 };
+    // The model reads the smallest area that holds the region and the sample: from (60, 60).
+    const shift = (o: KnownObject) => ({ ...o, x: o.x - 60, y: o.y - 60 });
+    const model = new KnownObjectsModel([sample, ...like, ...other, outside].map(shift), 1140);
+    const bytes = await blotches(1200, 900);
+    const box = { x: sample.x - sample.size / 2, y: sample.y - sample.size / 2, w: sample.size, h: sample.size };
+    const matchBitmap = (await displaySamplePng(bytes, box, 375)).png;
+    const request = { method: 'detectionMatchRect' as const, detectBitmap: bytes, rect: JSON.stringify(region), matchBitmap };
+    const points = JSON.parse(await runRecognition(model, nodeDecoder, request)) as Array<{ x: number; y: number }>;
+    expectAll(points, like.map((o) => ({ x: o.x - region.left, y: o.y - region.top })), sample.size * 0.1);
   });
 
   it('reads the picture turned by its EXIF orientation, as the page shows it', async () => {

@@ -3,6 +3,7 @@ import { readImageHeader, type ImageHeader } from './image_header';
 import { MODEL_FOR_METHOD, type CountingModels } from './counting_models';
 import { countLikeSample, countObjects, MAX_MODEL_SIDE } from './count_objects';
 import { findSample } from './sample_scale';
+import type { PictureWindow } from './model_input';
 import { formatReply, parseRegion, RecognitionError, type RecognitionRequest } from './recognition_request';
 
 /** Decodes pictures with their EXIF orientation applied, as the page shows them. */
@@ -60,22 +61,27 @@ export async function runRecognition(models: CountingModels, decoder: PictureDec
   const y0 = Math.floor(region.y0 * fy);
   const x1 = Math.min(picture.width, Math.max(x0 + 1, Math.ceil(region.x1 * fx)));
   const y1 = Math.min(picture.height, Math.max(y0 + 1, Math.ceil(region.y1 * fy)));
-  const crop = cropRgba(picture, x0, y0, x1 - x0, y1 - y0);
+  let origin = { x: x0, y: y0 };
   let found: Point[];
   if (sample) {
     const place = findSample(picture, fx, sample);
     if (place === null) return '[]';
-    // The sample as the model learnt it: cut from the picture itself, sharper than the page's copy.
+    // The sample as the model learnt it: read from the picture itself, sharper than the page's copy.
     const width = Math.max(1, Math.round((sample.width / place.scale) * fx));
     const height = Math.max(1, Math.round((sample.height / place.scale) * fy));
     const left = Math.min(picture.width - width, Math.max(0, Math.round(place.u * picture.width)));
     const top = Math.min(picture.height - height, Math.max(0, Math.round(place.v * picture.height)));
-    found = await countLikeSample(models, crop, cropRgba(picture, left, top, width, height));
+    const box = { x: left, y: top, width, height };
+    // The sample is read in the picture the model counts, so that area holds it even when the
+    // region does not; marks outside the region are dropped below.
+    const area = enclosing({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 }, box);
+    origin = area;
+    found = await countLikeSample(models, picture, area, box);
   } else {
-    found = await countObjects(models, MODEL_FOR_METHOD[request.method], crop);
+    found = await countObjects(models, MODEL_FOR_METHOD[request.method], cropRgba(picture, x0, y0, x1 - x0, y1 - y0));
   }
   const points = found
-    .map((p) => ({ x: (x0 + p.x) / fx - 0.5, y: (y0 + p.y) / fy - 0.5 }))
+    .map((p) => ({ x: (origin.x + p.x) / fx - 0.5, y: (origin.y + p.y) / fy - 0.5 }))
     .filter((p) => p.x >= region.x0 - 0.5 && p.x < region.x1 && p.y >= region.y0 - 0.5 && p.y < region.y1)
     .map((p) => ({ x: p.x - region.left, y: p.y - region.top }));
   if (points.length > MAX_MARKS) throw new RecognitionError('too-many-objects', `${points.length} objects found; at most ${MAX_MARKS} can be marked`);
@@ -105,6 +111,13 @@ async function decodeOrFail(
     if (error instanceof RecognitionError) throw error;
     throw new RecognitionError('invalid-image', `"${what}" could not be decoded: ${(error as Error)?.message ?? error}`);
   }
+}
+
+/** The smallest rectangle that holds both. */
+function enclosing(a: PictureWindow, b: PictureWindow): PictureWindow {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, width: Math.max(a.x + a.width, b.x + b.width) - x, height: Math.max(a.y + a.height, b.y + b.height) - y };
 }
 
 /** Copy of a rectangle of an RGBA picture (the whole picture itself when it covers it). */

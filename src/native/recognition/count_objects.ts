@@ -29,14 +29,6 @@ const MAX_ENLARGEMENT = 3;
 const EXEMPLAR_CONTEXT = 4;
 const EXEMPLAR_SIDE = 96;
 
-interface Reading {
-  peaks: HeatPeak[];
-  size: CellMap | null;
-  /** Model input pixels per picture pixel, along x and y. */
-  sx: number;
-  sy: number;
-}
-
 /** Width and height of what is counted: a picture or a window of one. */
 interface Extent {
   width: number;
@@ -66,6 +58,11 @@ interface HeatReading {
   sy: number;
 }
 
+/** A reading's peaks in place of its heat map. */
+interface Reading extends Omit<HeatReading, 'heat'> {
+  peaks: HeatPeak[];
+}
+
 /** A model's maps over the picture part of `input`, which shows `extent` at some scale. */
 async function readHeat(models: CountingModels, name: ModelName, extent: Extent, input: ModelInput, exemplar?: ModelInput): Promise<HeatReading> {
   const { heat, size } = await models.run(name, input, exemplar);
@@ -80,8 +77,8 @@ async function readHeat(models: CountingModels, name: ModelName, extent: Extent,
 }
 
 async function read(models: CountingModels, name: ModelName, image: RgbaImage, input: ModelInput, threshold: number): Promise<Reading> {
-  const reading = await readHeat(models, name, image, input);
-  return { peaks: findPeaks(reading.heat, threshold), size: reading.size, sx: reading.sx, sy: reading.sy };
+  const { heat, ...rest } = await readHeat(models, name, image, input);
+  return { ...rest, peaks: findPeaks(heat, threshold) };
 }
 
 /** The top-left `rows` x `columns` of a map (the rest covers padding). */

@@ -30,6 +30,8 @@ def export_model(model, name, sample_model, summary, out_dir=MODELS):
                     scaleRule=summary.get('scale_rule', 'closest'))
     if 'relative_threshold' in summary:
         settings['relativeThreshold'] = summary['relative_threshold']
+    if summary.get('canvas'):
+        settings['canvas'] = summary['canvas']
     with open(os.path.join(out_dir, f'{name}.json'), 'w') as f:
         json.dump(settings, f, indent=1)
         f.write('\n')
@@ -123,6 +125,8 @@ def write_card(path, name, s, size):
         *([f'- Sample input: the square around the sample, {EXEMPLAR_CONTEXT} times its size across, read at '
            f'{EXEMPLAR_SIDE} x {EXEMPLAR_SIDE} px.'] if 'relative_threshold' in s else []),
         f'- Scale rule: "{s.get("scale_rule", "closest")}".',
+        *([f'- Input: pictures smaller than {s["canvas"]} px a side sit in the middle of a {s["canvas"]}-px grey canvas, as in '
+           'the training crops.'] if s.get('canvas') else []),
         f'- Threshold: {s["threshold"]}'
         + (f', and at least {s["relative_threshold"]} of the heat on the sample itself' if s.get('relative_threshold') else '')
         + f' (chosen on the tune photos: mean absolute count error {tune["mae"] * 100:.1f} %).',

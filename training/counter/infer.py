@@ -20,6 +20,10 @@ MAX_SIDE = 1600
 # Nor is a picture enlarged more than this.
 MAX_ENLARGEMENT = 3.0
 PAD = 32
+# A model may want its pictures shown on a canvas as large as its training crops (its `canvas`
+# setting): a small picture in the middle, grey (what the networks read as zero) around it, as a
+# crop showed a small photo amid plain fill. Without a canvas an input repeats the picture's edge.
+GREY = 128
 
 
 def resize_to(image, scale):
@@ -28,11 +32,19 @@ def resize_to(image, scale):
     return cv2.resize(image, (nw, nh), interpolation=cv2.INTER_AREA if scale < 1 else cv2.INTER_LINEAR), nw / w, nh / h
 
 
-def to_tensor(image):
+def layout(h, w, canvas=0):
+    """Height, width and the picture's top-left of the input that shows an h x w picture."""
+    H, W = max(h + -h % PAD, canvas), max(w + -w % PAD, canvas)
+    return H, W, (H - h) // 2 // PAD * PAD, (W - w) // 2 // PAD * PAD
+
+
+def to_tensor(image, canvas=0):
+    """The picture in its input. (tensor, h, w, top, left)"""
     h, w = image.shape[:2]
-    ph, pw = -h % PAD, -w % PAD
-    padded = cv2.copyMakeBorder(image, 0, ph, 0, pw, cv2.BORDER_REPLICATE)
-    return torch.from_numpy(padded).permute(2, 0, 1)[None].float(), h, w
+    H, W, top, left = layout(h, w, canvas)
+    border = dict(borderType=cv2.BORDER_CONSTANT, value=(GREY,) * 3) if canvas else dict(borderType=cv2.BORDER_REPLICATE)
+    framed = cv2.copyMakeBorder(image, top, H - h - top, left, W - w - left, **border)
+    return torch.from_numpy(framed).permute(2, 0, 1)[None].float(), h, w, top, left
 
 
 def peaks(heat, threshold):
@@ -52,15 +64,19 @@ def peaks(heat, threshold):
 
 
 @torch.no_grad()
-def run(model, image, scale, exemplar=None):
+def run(model, image, scale, exemplar=None, canvas=0):
     scaled, sx, sy = resize_to(image, scale)
-    x, h, w = to_tensor(scaled)
+    x, h, w, top, left = to_tensor(scaled, canvas)
     if exemplar is None:
         heat, size = model(x)
         size = size[0, 0].numpy()
     else:
         heat, size = model(x, exemplar), None
-    heat = heat[0, 0].numpy()[: (h + STRIDE - 1) // STRIDE, : (w + STRIDE - 1) // STRIDE]
+    r0, c0 = top // STRIDE, left // STRIDE
+    rows, columns = (h + STRIDE - 1) // STRIDE, (w + STRIDE - 1) // STRIDE
+    heat = heat[0, 0].numpy()[r0:r0 + rows, c0:c0 + columns]
+    if size is not None:
+        size = size[r0:r0 + rows, c0:c0 + columns]
     return heat, size, sx, sy
 
 
@@ -72,9 +88,9 @@ def to_points(found, sx, sy):
 CONFIDENT_LOG_SIZE = 0.35
 
 
-def read_size(model, image, canonical, share):
+def read_size(model, image, canonical, share, canvas=0):
     """(share, weighted median log size, evidence) of the peaks at one pyramid step, or None."""
-    heat, size, _, _ = run(model, image, canonical / share / max(image.shape[:2]))
+    heat, size, _, _ = run(model, image, canonical / share / max(image.shape[:2]), canvas=canvas)
     found = peaks(heat, SCALE_PEAK)
     if not found:
         return None
@@ -95,15 +111,15 @@ def choose(readings, rule):
     return min(found, key=lambda r: abs(r[1])) if found else None
 
 
-def choose_scale(model, image, canonical, rule='closest'):
+def choose_scale(model, image, canonical, rule='closest', canvas=0):
     """Scale that brings the objects to the canonical size."""
     long_side = max(image.shape[:2])
-    readings = [read_size(model, image, canonical, share) for share in sorted(PYRAMID_SHARES)]
+    readings = [read_size(model, image, canonical, share, canvas) for share in sorted(PYRAMID_SHARES)]
     finest = readings[0]
     for share in FINER_SHARES:
         if finest is not None and finest[1] >= SMALL_LOG_SIZE:
             break
-        finest = read_size(model, image, canonical, share)
+        finest = read_size(model, image, canonical, share, canvas)
         readings.append(finest)
     best = choose(readings, rule)
     if best is None:
@@ -118,14 +134,14 @@ def exemplar_tensor(image, box):
     return torch.from_numpy(ex).permute(2, 0, 1)[None].float()
 
 
-def counting_heat(model, image, canonical, rule, box=None):
+def counting_heat(model, image, canonical, rule, box=None, canvas=0):
     """The heat map at the scale the app counts at: chosen by the pyramid, or for the sample
     model by the sample `box`, then held to the largest side and enlargement. (heat, sx, sy)"""
     if box is None:
-        scale, exemplar = choose_scale(model, image, canonical, rule), None
+        scale, exemplar = choose_scale(model, image, canonical, rule, canvas), None
     else:
         scale, exemplar = canonical / max(1.0, np.sqrt(box[2] * box[3])), exemplar_tensor(image, box)
-    heat, _, sx, sy = run(model, image, min(scale, MAX_ENLARGEMENT, MAX_SIDE / max(image.shape[:2])), exemplar)
+    heat, _, sx, sy = run(model, image, min(scale, MAX_ENLARGEMENT, MAX_SIDE / max(image.shape[:2])), exemplar, canvas)
     return heat, sx, sy
 
 

@@ -23,7 +23,7 @@ ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 CONFIGS = {
     'round_ends': dict(sets=['round_ends'], canonical=24, rotation=180, vflip=True, scale_rule='strongest'),
     'boxes': dict(sets=['boxes'], canonical=48, width=48, off_band=0.3, rotation=10, vflip=False, scale_rule='strongest',
-                  tune_by_source=True, weighting='groups'),
+                  tune_by_source=True, weighting='groups', canvas=256),
     'coins': dict(sets=['coins'], canonical=32, rotation=180, vflip=True, synthetic=400, scale_rule='strongest'),
     'sample': dict(sets=['round_ends', 'boxes', 'coins', 'by_sample'], canonical=24, rotation=20, vflip=False, band=1.4, mosaics=400,
                    pairs=400),
@@ -111,7 +111,7 @@ def evaluate(model, photos, cfg, rules, sample_model):
     per_photo = []
     for p in photos:
         box = (p.sample if p.sample is not None else median_box(p)) if sample_model else None
-        heat, sx, sy = infer.counting_heat(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'), box)
+        heat, sx, sy = infer.counting_heat(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'), box, cfg.get('canvas', 0))
         own = infer.sample_peak(heat, box, sx, sy) if sample_model else 0.0
         low = infer.peaks(heat, min(t for t, _ in rules))
         counts = []
@@ -258,6 +258,8 @@ def finish(model, name, cfg, run_dir, tune, val, say, training, ship):
     say(f'threshold {threshold} relative {relative} (tune mae {tune_report[rule]["mae"]:.3f}); val mae {val_report[rule]["mae"]:.3f} '
         f'P {val_report[rule]["precision"]:.3f} R {val_report[rule]["recall"]:.3f}')
     extra = dict(relative_threshold=relative) if sample_model else {}
+    if cfg.get('canvas'):
+        extra['canvas'] = cfg['canvas']
     if sample_model and cfg.get('pairs'):
         for split, photos, seed in (('tune', tune, 11), ('val', val, 13)):
             report, _ = evaluate(model, pair_scenes(np.random.default_rng(seed), photos, HELD_OUT_PAIRS, split), cfg, [rule], True)

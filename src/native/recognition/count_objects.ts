@@ -1,6 +1,6 @@
 import type { Point, RgbaImage } from './image_types';
 import { findPeaks, weightedMedian, type CellMap, type HeatPeak } from './heat_peaks';
-import { INPUT_MULTIPLE, shrinkModelInput, toModelInput, type ModelInput, type PictureWindow } from './model_input';
+import { INPUT_MULTIPLE, shrinkModelInput, toModelInput, type InputLayout, type ModelInput, type PictureWindow } from './model_input';
 import { MODEL_SETTINGS, type CountingModels, type ModelName, type ScaleRule } from './counting_models';
 
 /** Object sizes, as shares of the picture's long side, that the scale search tries. */
@@ -35,19 +35,24 @@ interface Extent {
   height: number;
 }
 
-/** The picture (or a `window` of it) at `scale`, as a model reads it. */
-function inputAt(image: RgbaImage, scale: number, window?: PictureWindow): ModelInput {
+/** How a model's inputs hold the picture. */
+function layoutFor(name: ModelName): InputLayout {
+  return { multiple: INPUT_MULTIPLE, canvas: MODEL_SETTINGS[name].canvas ?? 0 };
+}
+
+/** The picture (or a `window` of it) at `scale`, as model `name` reads it. */
+function inputAt(name: ModelName, image: RgbaImage, scale: number, window?: PictureWindow): ModelInput {
   const extent = window ?? image;
   const width = Math.max(INPUT_MULTIPLE, Math.round(extent.width * scale));
   const height = Math.max(INPUT_MULTIPLE, Math.round(extent.height * scale));
-  return toModelInput(image, width, height, INPUT_MULTIPLE, window);
+  return toModelInput(image, width, height, layoutFor(name), window);
 }
 
-/** A smaller copy of an input, at `scale` of the picture's pixels. */
-function shrunkInput(input: ModelInput, image: RgbaImage, scale: number): ModelInput {
+/** A smaller copy of an input of model `name`, at `scale` of the picture's pixels. */
+function shrunkInput(name: ModelName, input: ModelInput, image: RgbaImage, scale: number): ModelInput {
   const width = Math.max(INPUT_MULTIPLE, Math.round(image.width * scale));
   const height = Math.max(INPUT_MULTIPLE, Math.round(image.height * scale));
-  return shrinkModelInput(input, width, height);
+  return shrinkModelInput(input, width, height, layoutFor(name));
 }
 
 interface HeatReading {
@@ -67,10 +72,15 @@ interface Reading extends Omit<HeatReading, 'heat'> {
 async function readHeat(models: CountingModels, name: ModelName, extent: Extent, input: ModelInput, exemplar?: ModelInput): Promise<HeatReading> {
   const { heat, size } = await models.run(name, input, exemplar);
   const { stride } = MODEL_SETTINGS[name];
-  const content = cropMap(heat, Math.ceil(input.contentHeight / stride), Math.ceil(input.contentWidth / stride));
+  const cells: CellWindow = {
+    top: input.top / stride,
+    left: input.left / stride,
+    rows: Math.ceil(input.contentHeight / stride),
+    columns: Math.ceil(input.contentWidth / stride),
+  };
   return {
-    heat: content,
-    size: size && cropMap(size, content.rows, content.columns),
+    heat: cropMap(heat, cells),
+    size: size && cropMap(size, cells),
     sx: input.contentWidth / extent.width,
     sy: input.contentHeight / extent.height,
   };
@@ -81,11 +91,22 @@ async function read(models: CountingModels, name: ModelName, image: RgbaImage, i
   return { ...rest, peaks: findPeaks(heat, threshold) };
 }
 
-/** The top-left `rows` x `columns` of a map (the rest covers padding). */
-function cropMap(map: CellMap, rows: number, columns: number): CellMap {
+/** Cells of a map: `rows` x `columns` from `top`, `left`. */
+interface CellWindow {
+  top: number;
+  left: number;
+  rows: number;
+  columns: number;
+}
+
+/** The cells of a map over the picture (the rest covers the grey around it). */
+function cropMap(map: CellMap, { top, left, rows, columns }: CellWindow): CellMap {
   if (rows >= map.rows && columns >= map.columns) return map;
   const values = new Float32Array(rows * columns);
-  for (let y = 0; y < rows; y++) values.set(map.values.subarray(y * map.columns, y * map.columns + columns), y * columns);
+  for (let y = 0; y < rows; y++) {
+    const from = (top + y) * map.columns + left;
+    values.set(map.values.subarray(from, from + columns), y * columns);
+  }
   return { rows, columns, values };
 }
 
@@ -143,13 +164,13 @@ export async function chooseScale(models: CountingModels, name: ModelName, image
   const readings: Array<SizeReading | null> = [];
   let input: ModelInput | null = null;
   for (const share of shares) {
-    input = input ? shrunkInput(input, image, scaleFor(share)) : inputAt(image, scaleFor(share));
+    input = input ? shrunkInput(name, input, image, scaleFor(share)) : inputAt(name, image, scaleFor(share));
     readings.push(await readSize(models, name, image, input, share));
   }
   let finest = readings[0];
   for (const share of FINER_SHARES) {
     if (finest && finest.logSize >= SMALL_LOG_SIZE) break;
-    finest = await readSize(models, name, image, inputAt(image, scaleFor(share)), share);
+    finest = await readSize(models, name, image, inputAt(name, image, scaleFor(share)), share);
     readings.push(finest);
   }
   const best = choose(readings, MODEL_SETTINGS[name].scaleRule);
@@ -161,7 +182,7 @@ export async function chooseScale(models: CountingModels, name: ModelName, image
 export async function countObjects(models: CountingModels, name: ModelName, image: RgbaImage): Promise<Point[]> {
   const { stride, threshold } = MODEL_SETTINGS[name];
   const scale = capScale(await chooseScale(models, name, image), image);
-  return toPoints(await read(models, name, image, inputAt(image, scale), threshold), stride);
+  return toPoints(await read(models, name, image, inputAt(name, image, scale), threshold), stride);
 }
 
 /** The strongest heat over the cells that cover `box` (picture pixels, read at `sx`, `sy`). */
@@ -187,8 +208,8 @@ export async function countLikeSample(models: CountingModels, picture: RgbaImage
   const size = Math.max(1, Math.sqrt(sample.width * sample.height));
   const side = EXEMPLAR_CONTEXT * size;
   const around = { x: sample.x + (sample.width - side) / 2, y: sample.y + (sample.height - side) / 2, width: side, height: side };
-  const exemplar = toModelInput(picture, EXEMPLAR_SIDE, EXEMPLAR_SIDE, EXEMPLAR_SIDE, around);
-  const input = inputAt(picture, capScale(canonical / size, area), area);
+  const exemplar = toModelInput(picture, EXEMPLAR_SIDE, EXEMPLAR_SIDE, { multiple: EXEMPLAR_SIDE }, around);
+  const input = inputAt('sample', picture, capScale(canonical / size, area), area);
   const reading = await readHeat(models, 'sample', area, input, exemplar);
   const own = heatOver(reading, { ...sample, x: sample.x - area.x, y: sample.y - area.y }, stride);
   const peaks = findPeaks(reading.heat, Math.max(threshold, relativeThreshold * own));

@@ -20,6 +20,8 @@ export interface ModelSettings {
   scaleRule: ScaleRule;
   /** Sample model: a peak must also reach this share of the heat on the sample itself. */
   relativeThreshold?: number;
+  /** Inputs are at least this many pixels a side, a smaller picture in the middle: as the training crops showed it. */
+  canvas?: number;
 }
 
 export const MODEL_SETTINGS: Record<ModelName, ModelSettings> = {

@@ -39,8 +39,8 @@ export class KnownObjectsModel implements CountingModels {
     for (const o of this.objects) {
       const s = o.size * scale;
       if (s < canonical / SEEN_BAND || s > canonical * SEEN_BAND) continue;
-      const cx = (o.x * scale) / stride - 0.5;
-      const cy = (o.y * scale) / stride - 0.5;
+      const cx = (input.left + o.x * scale) / stride - 0.5;
+      const cy = (input.top + o.y * scale) / stride - 0.5;
       const ix = Math.round(cx);
       const iy = Math.round(cy);
       if (ix < 0 || iy < 0 || ix >= columns || iy >= rows) continue;

@@ -2,6 +2,8 @@ import type { RgbaImage } from './image_types';
 
 /** Model input sides are padded to a multiple of this (the networks' coarsest stride). */
 export const INPUT_MULTIPLE = 32;
+/** The value the networks read as zero: what surrounds a picture on a canvas. */
+export const GREY = 128;
 
 /** A picture as the counting models read it: planar R, G, B values 0..255, padded. */
 export interface ModelInput {
@@ -9,9 +11,36 @@ export interface ModelInput {
   data: Float32Array;
   width: number;
   height: number;
-  /** The picture's own pixels inside the padded input (the rest repeats its edge). */
+  /** The picture's own pixels inside the input: `contentWidth` x `contentHeight` from `left`, `top`. The rest repeats its edge, or is grey on a canvas. */
   contentWidth: number;
   contentHeight: number;
+  left: number;
+  top: number;
+}
+
+/** How an input holds its picture. */
+export interface InputLayout {
+  /** Input sides are a multiple of this. */
+  multiple?: number;
+  /** A canvas: sides no shorter than this, a smaller picture in the middle (at a multiple), grey around it. */
+  canvas?: number;
+}
+
+/** An empty input for a `width` x `height` picture, with the picture's place in it. */
+function emptyInput(width: number, height: number, { multiple = INPUT_MULTIPLE, canvas = 0 }: InputLayout): ModelInput {
+  const side = (length: number) => Math.max(Math.ceil(length / multiple) * multiple, Math.ceil(canvas / multiple) * multiple);
+  const paddedW = side(width);
+  const paddedH = side(height);
+  const offset = (padded: number, length: number) => Math.floor((padded - length) / 2 / multiple) * multiple;
+  return {
+    data: new Float32Array(3 * paddedW * paddedH),
+    width: paddedW,
+    height: paddedH,
+    contentWidth: width,
+    contentHeight: height,
+    left: offset(paddedW, width),
+    top: offset(paddedH, height),
+  };
 }
 
 /** For each output index, the source indices and weights that make it. */
@@ -66,18 +95,18 @@ export interface PictureWindow {
 }
 
 /**
- * The picture (or a `window` of it) resampled to `width` x `height`, in planar model layout,
- * padded to the input multiple.
+ * The picture (or a `window` of it) resampled to `width` x `height`, in planar model layout, laid
+ * out in an input as `layout` says.
  */
 export function toModelInput(
   image: RgbaImage,
   width: number,
   height: number,
-  multiple = INPUT_MULTIPLE,
+  layout: InputLayout = {},
   window: PictureWindow = { x: 0, y: 0, width: image.width, height: image.height },
 ): ModelInput {
-  const paddedW = Math.ceil(width / multiple) * multiple;
-  const paddedH = Math.ceil(height / multiple) * multiple;
+  const input = emptyInput(width, height, layout);
+  const { data, width: paddedW, height: paddedH, left, top } = input;
   const across = axisTaps(window.width, width, window.x, image.width);
   const down = axisTaps(window.height, height, window.y, image.height);
   const src = image.data;
@@ -107,12 +136,11 @@ export function toModelInput(
       rowPass[2 * plane + o] = b;
     }
   }
-  const data = new Float32Array(3 * paddedW * paddedH);
   const outPlane = paddedW * paddedH;
   for (let c = 0; c < 3; c++) {
     const target = data.subarray(c * outPlane, (c + 1) * outPlane);
     for (let y = 0; y < height; y++) {
-      const out = y * paddedW;
+      const out = (top + y) * paddedW + left;
       const s = down.start[y]!;
       for (let k = s; k < s + down.count[y]!; k++) {
         const w = down.weight[k]!;
@@ -120,9 +148,9 @@ export function toModelInput(
         for (let x = 0; x < width; x++) target[out + x] += rowPass[row + x]! * w;
       }
     }
-    padPlane(target, paddedW, paddedH, width, height);
   }
-  return { data, width: paddedW, height: paddedH, contentWidth: width, contentHeight: height };
+  surround(input, layout);
+  return input;
 }
 
 /**
@@ -163,21 +191,35 @@ export function resamplePlane(
   }
 }
 
-/** A smaller copy of a model input (its picture part resampled, then padded like `toModelInput`). */
-export function shrinkModelInput(input: ModelInput, width: number, height: number, multiple = INPUT_MULTIPLE): ModelInput {
-  const paddedW = Math.ceil(width / multiple) * multiple;
-  const paddedH = Math.ceil(height / multiple) * multiple;
-  const data = new Float32Array(3 * paddedW * paddedH);
+/** A smaller copy of a model input: its picture resampled to `width` x `height`, laid out as `layout` says. */
+export function shrinkModelInput(input: ModelInput, width: number, height: number, layout: InputLayout = {}): ModelInput {
+  const output = emptyInput(width, height, layout);
+  const from = input.top * input.width + input.left;
+  const to = output.top * output.width + output.left;
   for (let c = 0; c < 3; c++) {
-    const plane = data.subarray(c * paddedW * paddedH, (c + 1) * paddedW * paddedH);
-    resamplePlane(input.data.subarray(c * input.width * input.height), input.width, input.contentWidth, input.contentHeight, plane, paddedW, width, height);
-    padPlane(plane, paddedW, paddedH, width, height);
+    const source = input.data.subarray(c * input.width * input.height + from);
+    const plane = output.data.subarray(c * output.width * output.height + to);
+    resamplePlane(source, input.width, input.contentWidth, input.contentHeight, plane, output.width, width, height);
   }
-  return { data, width: paddedW, height: paddedH, contentWidth: width, contentHeight: height };
+  surround(output, layout);
+  return output;
 }
 
-/** Repeats the picture's last column and row into the padding. */
-function padPlane(plane: Float32Array, paddedW: number, paddedH: number, width: number, height: number): void {
-  for (let y = 0; y < height; y++) plane.fill(plane[y * paddedW + width - 1]!, y * paddedW + width, (y + 1) * paddedW);
-  for (let y = height; y < paddedH; y++) plane.copyWithin(y * paddedW, (height - 1) * paddedW, height * paddedW);
+/** Fills an input around its picture: grey on a canvas, else the picture's last column and row repeated. */
+function surround(input: ModelInput, layout: InputLayout): void {
+  const { width, height, contentWidth, contentHeight, left, top } = input;
+  for (let c = 0; c < 3; c++) {
+    const plane = input.data.subarray(c * width * height, (c + 1) * width * height);
+    if (layout.canvas) {
+      plane.fill(GREY, 0, top * width);
+      for (let y = top; y < top + contentHeight; y++) {
+        plane.fill(GREY, y * width, y * width + left);
+        plane.fill(GREY, y * width + left + contentWidth, (y + 1) * width);
+      }
+      plane.fill(GREY, (top + contentHeight) * width);
+    } else {
+      for (let y = 0; y < contentHeight; y++) plane.fill(plane[y * width + contentWidth - 1]!, y * width + contentWidth, (y + 1) * width);
+      for (let y = contentHeight; y < height; y++) plane.copyWithin(y * width, (contentHeight - 1) * width, contentHeight * width);
+    }
+  }
 }

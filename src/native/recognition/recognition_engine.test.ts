@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { nodeDecoder } from './decode_node';
 import { KnownObjectsModel, type KnownObject } from './known_objects_model';
 import { MAX_MARKS, runRecognition } from './recognition_engine';
-import { MODEL_SETTINGS } from './counting_models';
+import { MODEL_FOR_METHOD, MODEL_SETTINGS } from './counting_models';
 import type { RecognitionMethod } from './recognition_request';
 import { displaySamplePng } from './display_sample';
 import { blotches } from './test_support';
@@ -30,19 +30,21 @@ function expectAll(points: Array<{ x: number; y: number }>, objects: Array<{ x: 
 
 describe('runRecognition with a counting model', () => {
   it.each([
-    ['objects a twentieth of the picture', 800, 600, 40],
-    ['objects half the picture', 800, 600, 300],
-    ['objects a sixtieth of the picture (dense bundle)', 1200, 900, 20],
-    ['a picture larger than the model input', 4000, 3000, 200],
-  ])('finds %s at a scale that shows them at the canonical size', async (_name, width, height, size) => {
+    ['objects a twentieth of the picture', 'detectionCoins', 800, 600, 40],
+    ['objects half the picture', 'detectionCoins', 800, 600, 300],
+    ['cartons half the picture, which the box model reads amid a grey canvas', 'detectionTube', 800, 600, 300],
+    ['objects a sixtieth of the picture (dense bundle)', 'detectionCoins', 1200, 900, 20],
+    ['a picture larger than the model input', 'detectionCoins', 4000, 3000, 200],
+  ] as const)('finds %s at a scale that shows them at the canonical size', async (_name, method, width, height, size) => {
     const objects = grid(Math.floor(width / (size * 1.5)), Math.floor(height / (size * 1.5)), size * 1.5, size);
     const model = new KnownObjectsModel(objects, width);
-    const points = await count(model, await plain(width, height));
+    const points = await count(model, await plain(width, height), method);
     expectAll(points, objects, Math.max(3, size * 0.1));
     const last = model.inputs.at(-1)!;
     const shown = (size * last.width) / width;
-    expect(shown / MODEL_SETTINGS.round_ends.canonical).toBeGreaterThan(0.9);
-    expect(shown / MODEL_SETTINGS.round_ends.canonical).toBeLessThan(1.1);
+    const { canonical } = MODEL_SETTINGS[MODEL_FOR_METHOD[method]];
+    expect(shown / canonical).toBeGreaterThan(0.9);
+    expect(shown / canonical).toBeLessThan(1.1);
   });
 
   it('counts the ends of a bundle, not the bundle that looks like one object at a coarse scale', async () => {
@@ -94,7 +96,8 @@ describe('runRecognition with a counting model', () => {
     const run = model.run.bind(model);
     model.run = async (name, input) => {
       // The shown picture is 200 x 300: the square sits at the lower right.
-      const at = (x: number, y: number) => input.data[Math.round(y * (input.contentHeight / 300)) * input.width + Math.round(x * (input.contentWidth / 200))]!;
+      const at = (x: number, y: number) =>
+        input.data[(input.top + Math.round(y * (input.contentHeight / 300))) * input.width + input.left + Math.round(x * (input.contentWidth / 200))]!;
       seen.push(at(170, 270) - at(30, 30));
       return run(name, input);
     };

@@ -25,7 +25,7 @@ interface GreyImage {
 
 /** Grey copy of a picture resampled to `width` x `height`. */
 function grey(image: RgbaImage, width: number, height: number): GreyImage {
-  const planar = toModelInput(image, width, height, 1).data;
+  const planar = toModelInput(image, width, height, { multiple: 1 }).data;
   const size = width * height;
   const data = new Float32Array(size);
   for (let i = 0; i < size; i++) data[i] = 0.299 * planar[i]! + 0.587 * planar[size + i]! + 0.114 * planar[2 * size + i]!;

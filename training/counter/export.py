@@ -62,8 +62,9 @@ def half_weights(graph_model):
 
 def byte_weights(graph_model):
     """Convolution weights as int8 with one scale per output channel, widened by a
-    DequantizeLinear that the runtime folds at load (a quarter of the float32 download, float32
-    arithmetic); the other weights as float16."""
+    DequantizeLinear that the runtime folds at load when the session disables its quantized
+    kernels, as the app's do (a quarter of the float32 download, float32 arithmetic); the other
+    weights as float16."""
     graph = graph_model.graph
     kept, widen = [], []
     for init in graph.initializer:

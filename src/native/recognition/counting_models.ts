@@ -57,6 +57,17 @@ export interface OrtRuntime {
   Tensor: new (type: 'float32', data: Float32Array, dims: readonly number[]) => Tensor;
 }
 
+/**
+ * Session options every runtime gets. The model files hold their convolution weights as int8
+ * widened by DequantizeLinear; ONNX Runtime keeps such nodes for its quantized kernels unless
+ * told otherwise, so every run would widen the weights again and the convolutions would go
+ * unfused (three times slower). Folded at load, the arithmetic is the float32 it was trained in.
+ */
+const BASE_SESSION_OPTIONS: InferenceSession.SessionOptions = {
+  graphOptimizationLevel: 'all',
+  extra: { session: { disable_quant_qdq: '1' } },
+};
+
 /** The counting models over ONNX Runtime: one session per model, made on first use and kept. */
 export class OrtCountingModels implements CountingModels {
   private readonly sessions = new Map<ModelName, Promise<InferenceSession>>();
@@ -86,7 +97,7 @@ export class OrtCountingModels implements CountingModels {
   private session(name: ModelName): Promise<InferenceSession> {
     let session = this.sessions.get(name);
     if (!session) {
-      session = this.loadModel(name).then((bytes) => this.ort.InferenceSession.create(bytes, this.options));
+      session = this.loadModel(name).then((bytes) => this.ort.InferenceSession.create(bytes, { ...BASE_SESSION_OPTIONS, ...this.options }));
       // A model that failed to load is tried again on the next call.
       session.catch(() => this.sessions.delete(name));
       this.sessions.set(name, session);

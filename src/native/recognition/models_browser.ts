@@ -23,5 +23,5 @@ async function fetchModel(name: ModelName): Promise<Uint8Array> {
 export function browserCountingModels(): OrtCountingModels {
   ort.env.wasm.wasmPaths = { wasm: ortWasmUrl };
   ort.env.wasm.numThreads = self.crossOriginIsolated ? Math.min(MAX_THREADS, navigator.hardwareConcurrency || 1) : 1;
-  return new OrtCountingModels(ort, fetchModel, { executionProviders: ['wasm'], graphOptimizationLevel: 'all' });
+  return new OrtCountingModels(ort, fetchModel, { executionProviders: ['wasm'] });
 }

@@ -8,7 +8,7 @@ export function nodeCountingModels(threads = 0): CountingModels {
   return new OrtCountingModels(
     ort,
     async (name: ModelName) => new Uint8Array(await readFile(fileURLToPath(new URL(`./models/${name}.onnx`, import.meta.url)))),
-    { executionProviders: ['cpu'], graphOptimizationLevel: 'all', intraOpNumThreads: threads },
+    { executionProviders: ['cpu'], intraOpNumThreads: threads },
   );
 }
 

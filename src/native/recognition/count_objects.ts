@@ -35,9 +35,9 @@ interface Extent {
   height: number;
 }
 
-/** How a model's inputs hold the picture. */
+/** How a model's inputs hold the picture: on its canvas if it has one. */
 function layoutFor(name: ModelName): InputLayout {
-  return { multiple: INPUT_MULTIPLE, canvas: MODEL_SETTINGS[name].canvas ?? 0 };
+  return { multiple: INPUT_MULTIPLE, canvas: MODEL_SETTINGS[name].canvas };
 }
 
 /** The picture (or a `window` of it) at `scale`, as model `name` reads it. */
@@ -178,11 +178,15 @@ export async function chooseScale(models: CountingModels, name: ModelName, image
   return scaleFor(best.share) * Math.exp(-Math.max(-MAX_SIZE_STEP, Math.min(MAX_SIZE_STEP, best.logSize)));
 }
 
-/** Centres of the objects a counter model finds in `image`, in its pixels. */
-export async function countObjects(models: CountingModels, name: ModelName, image: RgbaImage): Promise<Point[]> {
+/** The longest side the scale search reads a picture at: its finest step's. */
+export function searchSide(name: ModelName): number {
+  return MODEL_SETTINGS[name].canonical / FINER_SHARES[FINER_SHARES.length - 1]!;
+}
+
+/** Centres of the objects a counter model finds in `image` read at `scale` (from `chooseScale`), in its pixels. */
+export async function countAtScale(models: CountingModels, name: ModelName, image: RgbaImage, scale: number): Promise<Point[]> {
   const { stride, threshold } = MODEL_SETTINGS[name];
-  const scale = capScale(await chooseScale(models, name, image), image);
-  return toPoints(await read(models, name, image, inputAt(name, image, scale), threshold), stride);
+  return toPoints(await read(models, name, image, inputAt(name, image, capScale(scale, image)), threshold), stride);
 }
 
 /** The strongest heat over the cells that cover `box` (picture pixels, read at `sx`, `sy`). */

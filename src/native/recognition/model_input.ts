@@ -116,19 +116,23 @@ export function toModelInput(
   // Horizontal pass: source rows x output columns, three planes.
   const rowPass = new Float32Array(3 * rowCount * width);
   const plane = rowCount * width;
+  // Locals and byte offsets keep the hot loop to typed-array reads (it touches every pixel).
+  const { start, count, weight } = across;
+  const offsets = across.index.map((i) => i * 4);
   for (let y = 0; y < rowCount; y++) {
     const rowStart = (firstRow + y) * image.width * 4;
     for (let x = 0; x < width; x++) {
       let r = 0;
       let g = 0;
       let b = 0;
-      const s = across.start[x];
-      for (let k = s; k < s + across.count[x]; k++) {
-        const p = rowStart + across.index[k] * 4;
-        const w = across.weight[k];
-        r += src[p] * w;
-        g += src[p + 1] * w;
-        b += src[p + 2] * w;
+      const s = start[x]!;
+      const e = s + count[x]!;
+      for (let k = s; k < e; k++) {
+        const p = rowStart + offsets[k]!;
+        const w = weight[k]!;
+        r += src[p]! * w;
+        g += src[p + 1]! * w;
+        b += src[p + 2]! * w;
       }
       const o = y * width + x;
       rowPass[o] = r;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { nodeDecoder } from './decode_node';
 import { KnownObjectsModel, type KnownObject } from './known_objects_model';
-import { MAX_MARKS, runRecognition } from './recognition_engine';
+import { MAX_MARKS, runRecognition, type PictureDecoder } from './recognition_engine';
 import { MODEL_FOR_METHOD, MODEL_SETTINGS } from './counting_models';
 import type { RecognitionMethod } from './recognition_request';
 import { displaySamplePng } from './display_sample';
@@ -45,6 +45,24 @@ describe('runRecognition with a counting model', () => {
     const { canonical } = MODEL_SETTINGS[MODEL_FOR_METHOD[method]];
     expect(shown / canonical).toBeGreaterThan(0.9);
     expect(shown / canonical).toBeLessThan(1.1);
+  });
+
+  it.each([
+    ['objects a twentieth of the picture: once, no larger than the scale search reads', 160, [768]],
+    ['objects a sixtieth of the picture: again at full size for the count', 50, [768, 1600]],
+  ])('decodes a 3200-px photo of %s', async (_name, size, widths) => {
+    const objects = grid(Math.floor(3200 / (size * 1.5)), Math.floor(2400 / (size * 1.5)), size * 1.5, size);
+    const decoded: number[] = [];
+    const decoder: PictureDecoder = {
+      decode: async (...args) => {
+        decoded.push(args[2]);
+        return nodeDecoder.decode(...args);
+      },
+    };
+    const model = new KnownObjectsModel(objects, 3200);
+    const reply = await runRecognition(model, decoder, { method: 'detectionCoins', detectBitmap: await plain(3200, 2400), rect: null, matchBitmap: null });
+    expect(decoded).toEqual(widths);
+    expectAll(JSON.parse(reply) as Array<{ x: number; y: number }>, objects, size * 0.1);
   });
 
   it('counts the ends of a bundle, not the bundle that looks like one object at a coarse scale', async () => {

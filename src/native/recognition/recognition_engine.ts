@@ -1,10 +1,10 @@
 import type { Point, RgbaImage } from './image_types';
 import { readImageHeader, type ImageHeader } from './image_header';
 import { MODEL_FOR_METHOD, type CountingModels } from './counting_models';
-import { countLikeSample, countObjects, MAX_MODEL_SIDE } from './count_objects';
+import { chooseScale, countAtScale, countLikeSample, MAX_MODEL_SIDE, searchSide } from './count_objects';
 import { findSample } from './sample_scale';
 import type { PictureWindow } from './model_input';
-import { formatReply, parseRegion, RecognitionError, type RecognitionRequest } from './recognition_request';
+import { formatReply, parseRegion, RecognitionError, type RecognitionRequest, type Region } from './recognition_request';
 
 /** Decodes pictures with their EXIF orientation applied, as the page shows them. */
 export interface PictureDecoder {
@@ -42,28 +42,12 @@ export async function runRecognition(models: CountingModels, decoder: PictureDec
     }
   }
   if (region === 'empty') return '[]';
-  const regionW = region.x1 - region.x0;
-  const regionH = region.y1 - region.y0;
-  const wanted = Math.min(1, MAX_MODEL_SIDE / Math.max(regionW, regionH));
-  const capped = Math.min(wanted, Math.sqrt(MAX_DECODED_PIXELS / (header.width * header.height)));
-  const picture = await decodeOrFail(
-    decoder,
-    request.detectBitmap,
-    header,
-    Math.max(1, Math.round(header.width * capped)),
-    Math.max(1, Math.round(header.height * capped)),
-    'detectBitmap',
-  );
-  // The decoder may round; measure the scale it really gave.
-  const fx = picture.width / header.width;
-  const fy = picture.height / header.height;
-  const x0 = Math.floor(region.x0 * fx);
-  const y0 = Math.floor(region.y0 * fy);
-  const x1 = Math.min(picture.width, Math.max(x0 + 1, Math.ceil(region.x1 * fx)));
-  const y1 = Math.min(picture.height, Math.max(y0 + 1, Math.ceil(region.y1 * fy)));
-  let origin = { x: x0, y: y0 };
+  const decode = (side: number) => decodeRegion(decoder, request.detectBitmap, header, region, side);
+  let view: DecodedRegion;
   let found: Point[];
   if (sample) {
+    view = await decode(MAX_MODEL_SIDE);
+    const { picture, fx, fy } = view;
     const place = findSample(picture, fx, sample);
     if (place === null) return '[]';
     // The sample as the model learnt it: read from the picture itself, sharper than the page's copy.
@@ -74,18 +58,73 @@ export async function runRecognition(models: CountingModels, decoder: PictureDec
     const box = { x: left, y: top, width, height };
     // The sample is read in the picture the model counts, so that area holds it even when the
     // region does not; marks outside the region are dropped below.
-    const area = enclosing({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 }, box);
-    origin = area;
-    found = await countLikeSample(models, picture, area, box);
+    view = { ...view, area: enclosing(view.area, box) };
+    found = await countLikeSample(models, picture, view.area, box);
   } else {
-    found = await countObjects(models, MODEL_FOR_METHOD[request.method], cropRgba(picture, x0, y0, x1 - x0, y1 - y0));
+    const name = MODEL_FOR_METHOD[request.method];
+    // The scale search reads the picture no sharper than its finest step does; only objects
+    // smaller than that step shows them need the picture decoded again, sharper.
+    const side = Math.min(MAX_MODEL_SIDE, searchSide(name));
+    view = await decode(side);
+    let scale = await chooseScale(models, name, areaOf(view));
+    if (scale > 1 && decodeFactor(header, region, MAX_MODEL_SIDE) > decodeFactor(header, region, side)) {
+      const sharper = await decode(MAX_MODEL_SIDE);
+      scale *= view.fx / sharper.fx;
+      view = sharper;
+    }
+    found = await countAtScale(models, name, areaOf(view), scale);
   }
+  const { area, fx, fy } = view;
   const points = found
-    .map((p) => ({ x: (origin.x + p.x) / fx - 0.5, y: (origin.y + p.y) / fy - 0.5 }))
+    .map((p) => ({ x: (area.x + p.x) / fx - 0.5, y: (area.y + p.y) / fy - 0.5 }))
     .filter((p) => p.x >= region.x0 - 0.5 && p.x < region.x1 && p.y >= region.y0 - 0.5 && p.y < region.y1)
     .map((p) => ({ x: p.x - region.left, y: p.y - region.top }));
   if (points.length > MAX_MARKS) throw new RecognitionError('too-many-objects', `${points.length} objects found; at most ${MAX_MARKS} can be marked`);
   return formatReply(points);
+}
+
+/** The picture as decoded for counting, and the area counted in it, in its pixels. */
+interface DecodedRegion {
+  picture: RgbaImage;
+  /** Decoded pixels per picture pixel, along x and y. */
+  fx: number;
+  fy: number;
+  area: PictureWindow;
+}
+
+/**
+ * The picture decoded so that the region's longer side is about `side` pixels (never more than
+ * the picture's own, nor MAX_DECODED_PIXELS in all), with the region in the decoded pixels.
+ */
+async function decodeRegion(decoder: PictureDecoder, bytes: Uint8Array, header: ImageHeader, region: Region, side: number): Promise<DecodedRegion> {
+  const capped = decodeFactor(header, region, side);
+  const picture = await decodeOrFail(
+    decoder,
+    bytes,
+    header,
+    Math.max(1, Math.round(header.width * capped)),
+    Math.max(1, Math.round(header.height * capped)),
+    'detectBitmap',
+  );
+  // The decoder may round; measure the scale it really gave.
+  const fx = picture.width / header.width;
+  const fy = picture.height / header.height;
+  const x = Math.floor(region.x0 * fx);
+  const y = Math.floor(region.y0 * fy);
+  const width = Math.min(picture.width, Math.max(x + 1, Math.ceil(region.x1 * fx))) - x;
+  const height = Math.min(picture.height, Math.max(y + 1, Math.ceil(region.y1 * fy))) - y;
+  return { picture, fx, fy, area: { x, y, width, height } };
+}
+
+/** Decoded pixels per picture pixel that bring the region's longer side to about `side`. */
+function decodeFactor(header: ImageHeader, region: Region, side: number): number {
+  const wanted = Math.min(1, side / Math.max(region.x1 - region.x0, region.y1 - region.y0));
+  return Math.min(wanted, Math.sqrt(MAX_DECODED_PIXELS / (header.width * header.height)));
+}
+
+/** The counted area of a decoded picture, as a picture of its own. */
+function areaOf({ picture, area }: DecodedRegion): RgbaImage {
+  return cropRgba(picture, area.x, area.y, area.width, area.height);
 }
 
 function readPictureHeader(bytes: Uint8Array, what: string): ImageHeader {

@@ -11,7 +11,10 @@ export interface ModelInput {
   data: Float32Array;
   width: number;
   height: number;
-  /** The picture's own pixels inside the input: `contentWidth` x `contentHeight` from `left`, `top`. The rest repeats its edge, or is grey on a canvas. */
+  /**
+   * The picture's own pixels inside the input: `contentWidth` x `contentHeight` from `left`,
+   * `top`. The rest repeats its edge, or is grey on a canvas.
+   */
   contentWidth: number;
   contentHeight: number;
   left: number;

@@ -66,13 +66,15 @@ export async function runRecognition(models: CountingModels, decoder: PictureDec
     // smaller than that step shows them need the picture decoded again, sharper.
     const side = Math.min(MAX_MODEL_SIDE, searchSide(name));
     view = await decode(side);
-    let scale = await chooseScale(models, name, areaOf(view));
+    let counted = areaOf(view);
+    let scale = await chooseScale(models, name, counted);
     if (scale > 1 && decodeFactor(header, region, MAX_MODEL_SIDE) > decodeFactor(header, region, side)) {
       const sharper = await decode(MAX_MODEL_SIDE);
       scale *= view.fx / sharper.fx;
       view = sharper;
+      counted = areaOf(view);
     }
-    found = await countAtScale(models, name, areaOf(view), scale);
+    found = await countAtScale(models, name, counted, scale);
   }
   const { area, fx, fy } = view;
   const points = found

@@ -106,9 +106,12 @@ try {
     seen.add(label.method);
     const inW = await run(page, inWorker, label, bytes, id++);
     const again = first ? await run(page, inWorker, label, bytes, id++) : inW;
-    const slow = await run(main, onMainThread, label, bytes, id++);
-    const note = first ? ` (first call with model load: ${inW.ms.toFixed(0)})` : '';
-    console.log(`| ${label.file} | ${label.method} | ${label.count} | ${again.found} | ${again.ms.toFixed(0)}${note} | ${slow.ms.toFixed(0)} |`);
+    const slowFirst = await run(main, onMainThread, label, bytes, id++);
+    const slow = first ? await run(main, onMainThread, label, bytes, id++) : slowFirst;
+    const note = (call: { ms: number }) => (first ? ` (first call with model load: ${call.ms.toFixed(0)})` : '');
+    console.log(
+      `| ${label.file} | ${label.method} | ${label.count} | ${again.found} | ${again.ms.toFixed(0)}${note(inW)} | ${slow.ms.toFixed(0)}${note(slowFirst)} |`,
+    );
   }
   for (const label of labels.filter((l) => l.file === 'rebar_01.jpg' || l.file === 'sticks_01.jpg')) {
     const src = readFileSync(path.join(dir, label.file));

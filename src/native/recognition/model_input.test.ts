@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GREY, shrinkModelInput, toModelInput } from './model_input';
+import { GREY, resamplePlane, shrinkModelInput, toModelInput } from './model_input';
 import type { RgbaImage } from './image_types';
 
 function picture(width: number, height: number, red: (x: number, y: number) => number): RgbaImage {
@@ -49,5 +49,23 @@ describe('toModelInput', () => {
   ])('reads a window %s, repeating the edge beyond the picture', (_where, image, window, width, height, red) => {
     const input = toModelInput(image, width, height, { multiple: 1 }, window);
     expect(Array.from(input.data.subarray(0, width * height))).toEqual(red);
+  });
+});
+
+describe('resamplePlane', () => {
+  it.each([
+    ['shrunk', 40, 30, 13, 11],
+    ['enlarged', 9, 7, 31, 23],
+  ])('writes a part of the result exactly as the whole result holds it, %s', (_how, sw, sh, dw, dh) => {
+    const source = Float32Array.from({ length: sw * sh }, (_v, i) => (i * 37) % 101);
+    const whole = new Float32Array(dw * dh);
+    resamplePlane(source, sw, sw, sh, whole, dw, dw, dh);
+    const part = { x: 3, y: 4, width: 6, height: 5 };
+    const inPart = new Float32Array(part.width * part.height);
+    resamplePlane(source, sw, sw, sh, inPart, part.width, dw, dh, part);
+    for (let y = 0; y < part.height; y++) {
+      const row = whole.subarray((part.y + y) * dw + part.x, (part.y + y) * dw + part.x + part.width);
+      expect(Array.from(inPart.subarray(y * part.width, (y + 1) * part.width))).toEqual(Array.from(row));
+    }
   });
 });

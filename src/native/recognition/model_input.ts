@@ -161,8 +161,9 @@ export function toModelInput(
 }
 
 /**
- * One plane of `sw` x `sh` values (rows `sourceStride` apart) resampled to `dw` x `dh` into
- * `target` (rows `targetStride` apart), with the same footprints as `toModelInput`.
+ * One plane of `sw` x `sh` values (rows `sourceStride` apart) resampled to `dw` x `dh`, with the
+ * same footprints as `toModelInput`; `part` of the result (all of it by default) is written into
+ * `target`, rows `targetStride` apart. Only the source rows that part reads are resampled.
  */
 export function resamplePlane(
   source: Float32Array,
@@ -173,27 +174,32 @@ export function resamplePlane(
   targetStride: number,
   dw: number,
   dh: number,
+  part: PictureWindow = { x: 0, y: 0, width: dw, height: dh },
 ): void {
   const across = axisTaps(sw, dw);
   const down = axisTaps(sh, dh);
-  const rows = new Float32Array(sh * dw);
-  for (let y = 0; y < sh; y++) {
+  const { x: px, y: py, width: pw, height: ph } = part;
+  const lastTap = down.start[py + ph - 1]! + down.count[py + ph - 1]! - 1;
+  const firstRow = down.index[down.start[py]!]!;
+  const rows = new Float32Array((down.index[lastTap]! - firstRow + 1) * pw);
+  for (let y = firstRow; y <= down.index[lastTap]!; y++) {
     const from = y * sourceStride;
-    for (let x = 0; x < dw; x++) {
+    const to = (y - firstRow) * pw;
+    for (let x = 0; x < pw; x++) {
       let v = 0;
-      const s = across.start[x]!;
-      for (let k = s; k < s + across.count[x]!; k++) v += source[from + across.index[k]!]! * across.weight[k]!;
-      rows[y * dw + x] = v;
+      const s = across.start[px + x]!;
+      for (let k = s; k < s + across.count[px + x]!; k++) v += source[from + across.index[k]!]! * across.weight[k]!;
+      rows[to + x] = v;
     }
   }
-  for (let y = 0; y < dh; y++) {
+  for (let y = 0; y < ph; y++) {
     const out = y * targetStride;
-    target.fill(0, out, out + dw);
-    const s = down.start[y]!;
-    for (let k = s; k < s + down.count[y]!; k++) {
+    target.fill(0, out, out + pw);
+    const s = down.start[py + y]!;
+    for (let k = s; k < s + down.count[py + y]!; k++) {
       const w = down.weight[k]!;
-      const row = down.index[k]! * dw;
-      for (let x = 0; x < dw; x++) target[out + x] += rows[row + x]! * w;
+      const row = (down.index[k]! - firstRow) * pw;
+      for (let x = 0; x < pw; x++) target[out + x] += rows[row + x]! * w;
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { RgbaImage } from './image_types';
-import { resamplePlane, toModelInput } from './model_input';
+import { resamplePlane, toModelInput, type PictureWindow } from './model_input';
 
 /**
  * The boxes a phone screen shows the picture in, in display pixels: the narrowest and the widest
@@ -32,11 +32,11 @@ function grey(image: RgbaImage, width: number, height: number): GreyImage {
   return { data, width, height };
 }
 
-/** A grey picture resampled to `width` x `height`. */
-function resampleGrey(image: GreyImage, width: number, height: number): GreyImage {
-  const data = new Float32Array(width * height);
-  resamplePlane(image.data, image.width, image.width, image.height, data, width, width, height);
-  return { data, width, height };
+/** `part` of a grey picture resampled to `width` x `height`. */
+function resampleGrey(image: GreyImage, width: number, height: number, part: PictureWindow): GreyImage {
+  const data = new Float32Array(part.width * part.height);
+  resamplePlane(image.data, image.width, image.width, image.height, data, part.width, width, height, part);
+  return { data, width: part.width, height: part.height };
 }
 
 interface Fit {
@@ -47,11 +47,8 @@ interface Fit {
   v: number;
 }
 
-/**
- * Best normalised cross-correlation of `templ` over `image` (positions whose share of the picture
- * lies within `near`, or all), window sums read from summed-area tables.
- */
-function bestFit(image: GreyImage, templ: GreyImage, near?: { u: number; v: number; reach: number }): Fit {
+/** Best normalised cross-correlation of `templ` over every position in `image`: its score and top-left pixel. */
+function bestFit(image: GreyImage, templ: GreyImage): { score: number; x: number; y: number } {
   const { data, width, height } = image;
   const { data: t, width: tw, height: th } = templ;
   const n = tw * th;
@@ -60,6 +57,7 @@ function bestFit(image: GreyImage, templ: GreyImage, near?: { u: number; v: numb
   const centred = t.map((v) => v - mean);
   let templEnergy = 0;
   for (const v of centred) templEnergy += v * v;
+  // Window sums read from summed-area tables.
   const sum = new Float64Array((width + 1) * (height + 1));
   const squares = new Float64Array((width + 1) * (height + 1));
   for (let y = 0; y < height; y++) {
@@ -75,13 +73,9 @@ function bestFit(image: GreyImage, templ: GreyImage, near?: { u: number; v: numb
   }
   const box = (table: Float64Array, x: number, y: number) =>
     table[(y + th) * (width + 1) + x + tw]! - table[y * (width + 1) + x + tw]! - table[(y + th) * (width + 1) + x]! + table[y * (width + 1) + x]!;
-  const span = (centre: number, size: number, limit: number) =>
-    near ? [Math.max(0, Math.floor((centre - near.reach) * size)), Math.min(limit, Math.ceil((centre + near.reach) * size))] : [0, limit];
-  const [x0, x1] = span(near?.u ?? 0, width, width - tw);
-  const [y0, y1] = span(near?.v ?? 0, height, height - th);
-  let best: Fit = { score: -Infinity, u: 0, v: 0 };
-  for (let y = y0!; y <= y1!; y++) {
-    for (let x = x0!; x <= x1!; x++) {
+  let best = { score: -Infinity, x: 0, y: 0 };
+  for (let y = 0; y + th <= height; y++) {
+    for (let x = 0; x + tw <= width; x++) {
       const s = box(sum, x, y);
       const energy = box(squares, x, y) - (s * s) / n;
       if (energy <= 1e-6) continue;
@@ -91,7 +85,7 @@ function bestFit(image: GreyImage, templ: GreyImage, near?: { u: number; v: numb
         for (let i = 0; i < tw; i++) dot += data[row + i]! * centred[j * tw + i]!;
       }
       const score = dot / Math.sqrt(energy * templEnergy);
-      if (score > best.score) best = { score, u: x / width, v: y / height };
+      if (score > best.score) best = { score, x, y };
     }
   }
   return best;
@@ -100,6 +94,13 @@ function bestFit(image: GreyImage, templ: GreyImage, near?: { u: number; v: numb
 /** Display pixels per picture pixel of a picture fitted inside a box. */
 function fitScale(width: number, height: number, box: { width: number; height: number }): number {
   return Math.min(box.width / width, box.height / height);
+}
+
+/** First and last top-left position, along an axis of `size` pixels, within NEAR_REACH of the share `centre`. */
+function reach(centre: number, size: number, templ: number): [number, number] {
+  const last = size - templ;
+  const from = Math.min(last, Math.max(0, Math.floor((centre - NEAR_REACH) * size)));
+  return [from, Math.max(from, Math.min(last, Math.ceil((centre + NEAR_REACH) * size)))];
 }
 
 /** Rounds of the search beyond the first keep this many of the best fits before them. */
@@ -124,8 +125,12 @@ function fitsAt(picture: RgbaImage, pictureScale: number, sample: RgbaImage, sid
     const w = Math.round(picture.width * factor);
     const h = Math.round(picture.height * factor);
     if (w < tw || h < th) continue;
-    const fit = bestFit(resampleGrey(base, w, h), templ, near && { u: near.u, v: near.v, reach: NEAR_REACH });
-    fits.push({ ...fit, scale });
+    // After the first round only the positions near the fit found before are searched, so only
+    // that part of the picture is resampled.
+    const [x0, x1] = near ? reach(near.u, w, tw) : [0, w - tw];
+    const [y0, y1] = near ? reach(near.v, h, th) : [0, h - th];
+    const found = bestFit(resampleGrey(base, w, h, { x: x0, y: y0, width: x1 - x0 + tw, height: y1 - y0 + th }), templ);
+    fits.push({ score: found.score, u: (x0 + found.x) / w, v: (y0 + found.y) / h, scale });
   }
   return fits.sort((a, b) => b.score - a.score);
 }

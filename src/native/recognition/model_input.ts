@@ -179,10 +179,11 @@ export function resamplePlane(
   const across = axisTaps(sw, dw);
   const down = axisTaps(sh, dh);
   const { x: px, y: py, width: pw, height: ph } = part;
-  const lastTap = down.start[py + ph - 1]! + down.count[py + ph - 1]! - 1;
+  // Taps run in order, so the part's first and last taps bound the source rows it reads.
   const firstRow = down.index[down.start[py]!]!;
-  const rows = new Float32Array((down.index[lastTap]! - firstRow + 1) * pw);
-  for (let y = firstRow; y <= down.index[lastTap]!; y++) {
+  const lastRow = down.index[down.start[py + ph - 1]! + down.count[py + ph - 1]! - 1]!;
+  const rows = new Float32Array((lastRow - firstRow + 1) * pw);
+  for (let y = firstRow; y <= lastRow; y++) {
     const from = y * sourceStride;
     const to = (y - firstRow) * pw;
     for (let x = 0; x < pw; x++) {

@@ -32,6 +32,8 @@ def export_model(model, name, sample_model, summary, out_dir=MODELS):
         settings['relativeThreshold'] = summary['relative_threshold']
     if summary.get('canvas'):
         settings['canvas'] = summary['canvas']
+    if summary.get('off_band'):
+        settings['quietOffSize'] = True
     with open(os.path.join(out_dir, f'{name}.json'), 'w') as f:
         json.dump(settings, f, indent=1)
         f.write('\n')

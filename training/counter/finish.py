@@ -34,7 +34,11 @@ def main():
     if os.path.exists(summary_path):
         with open(summary_path) as f:
             old = json.load(f)
-        training = {k: old[k] for k in ('steps', 'minutes', 'batch', 'seed', 'width', 'off_band', 'mosaics', 'pairs', 'init', 'train_photos', 'history') if k in old}
+        training = {k: old[k] for k in ('steps', 'minutes', 'batch', 'seed', 'width', 'off_band', 'mosaics', 'pairs', 'init', 'train_photos', 'history')
+                    if k in old}
+    # The run's own off-band share decides how its scale search may stop, as it did in training.
+    if 'off_band' in training:
+        cfg['off_band'] = training['off_band']
     if args.width:
         training['width'] = args.width
     width = training.setdefault('width', cfg.get('width', 32))

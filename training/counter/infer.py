@@ -10,7 +10,9 @@ from .model import STRIDE
 
 # Object size as a share of the picture's long side that the pyramid tries; the finer shares in
 # turn only while the finest step so far finds nothing or reads the objects as small (each costs
-# four times the one before, and large objects never need them).
+# four times the one before, and large objects never need them). A model quiet far off its size
+# finds nothing at the finest step of a close-up: for it an empty step only counts while no step
+# has shown the objects at the canonical size.
 PYRAMID_SHARES = (1 / 2, 1 / 4, 1 / 8)
 FINER_SHARES = (1 / 16, 1 / 32)
 SMALL_LOG_SIZE = -0.3
@@ -101,23 +103,27 @@ def read_size(model, image, canonical, share, canvas=0):
     return share, float(logs[order][np.searchsorted(cum, cum[-1] / 2)]), float(weights.sum())
 
 
+def at_canonical_size(reading):
+    return reading is not None and abs(reading[1]) <= CONFIDENT_LOG_SIZE
+
+
 def choose(readings, rule):
     """"closest": the reading closest to the canonical size; "strongest": of the confident ones,
     the one that found the most (else the closest)."""
     found = [r for r in readings if r is not None]
-    confident = [r for r in found if abs(r[1]) <= CONFIDENT_LOG_SIZE]
+    confident = [r for r in found if at_canonical_size(r)]
     if rule == 'strongest' and confident:
         return max(confident, key=lambda r: r[2])
     return min(found, key=lambda r: abs(r[1])) if found else None
 
 
-def choose_scale(model, image, canonical, rule='closest', canvas=0):
+def choose_scale(model, image, canonical, rule='closest', canvas=0, quiet_off_size=False):
     """Scale that brings the objects to the canonical size."""
     long_side = max(image.shape[:2])
     readings = [read_size(model, image, canonical, share, canvas) for share in sorted(PYRAMID_SHARES)]
     finest = readings[0]
     for share in FINER_SHARES:
-        if finest is not None and finest[1] >= SMALL_LOG_SIZE:
+        if finest[1] >= SMALL_LOG_SIZE if finest is not None else quiet_off_size and any(map(at_canonical_size, readings)):
             break
         finest = read_size(model, image, canonical, share, canvas)
         readings.append(finest)
@@ -134,11 +140,11 @@ def exemplar_tensor(image, box):
     return torch.from_numpy(ex).permute(2, 0, 1)[None].float()
 
 
-def counting_heat(model, image, canonical, rule, box=None, canvas=0):
+def counting_heat(model, image, canonical, rule, box=None, canvas=0, quiet_off_size=False):
     """The heat map at the scale the app counts at: chosen by the pyramid, or for the sample
     model by the sample `box`, then held to the largest side and enlargement. (heat, sx, sy)"""
     if box is None:
-        scale, exemplar = choose_scale(model, image, canonical, rule, canvas), None
+        scale, exemplar = choose_scale(model, image, canonical, rule, canvas, quiet_off_size), None
     else:
         scale, exemplar = canonical / max(1.0, np.sqrt(box[2] * box[3])), exemplar_tensor(image, box)
     heat, _, sx, sy = run(model, image, min(scale, MAX_ENLARGEMENT, MAX_SIDE / max(image.shape[:2])), exemplar, canvas)

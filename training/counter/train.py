@@ -111,7 +111,8 @@ def evaluate(model, photos, cfg, rules, sample_model):
     per_photo = []
     for p in photos:
         box = (p.sample if p.sample is not None else median_box(p)) if sample_model else None
-        heat, sx, sy = infer.counting_heat(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'), box, cfg.get('canvas', 0))
+        heat, sx, sy = infer.counting_heat(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'), box, cfg.get('canvas', 0),
+                                           cfg.get('off_band', 0) > 0)
         own = infer.sample_peak(heat, box, sx, sy) if sample_model else 0.0
         low = infer.peaks(heat, min(t for t, _ in rules))
         counts = []

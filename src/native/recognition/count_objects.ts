@@ -7,7 +7,9 @@ import { MODEL_SETTINGS, type CountingModels, type ModelName, type ScaleRule } f
 const PYRAMID_SHARES = [1 / 2, 1 / 4, 1 / 8];
 /**
  * Tried in turn while the finest step so far finds nothing or reads the objects as small: dense
- * bundles, far shots. Each costs four times the one before, and large objects never need them.
+ * bundles, far shots. Each costs four times the one before, and large objects never need them. A
+ * model that stays quiet far off its size finds nothing at the finest step of a close-up, so for
+ * it finding nothing there only counts while no step has shown the objects at the canonical size.
  */
 const FINER_SHARES = [1 / 16, 1 / 32];
 /** Below this (natural log of size / canonical) the objects read as small. */
@@ -139,6 +141,10 @@ async function readSize(models: CountingModels, name: ModelName, image: RgbaImag
   return { share, logSize, evidence: values.reduce((a, b) => a + b, 0) };
 }
 
+function atCanonicalSize(reading: SizeReading | null): reading is SizeReading {
+  return reading !== null && Math.abs(reading.logSize) <= CONFIDENT_LOG_SIZE;
+}
+
 /**
  * The reading to trust. "closest": the one whose objects read closest to the canonical size.
  * "strongest": of those that read them at the canonical size, the one that found the most (a
@@ -146,7 +152,7 @@ async function readSize(models: CountingModels, name: ModelName, image: RgbaImag
  */
 function choose(readings: Array<SizeReading | null>, rule: ScaleRule): SizeReading | null {
   const found = readings.filter((r): r is SizeReading => r !== null);
-  const confident = found.filter((r) => Math.abs(r.logSize) <= CONFIDENT_LOG_SIZE);
+  const confident = found.filter(atCanonicalSize);
   if (rule === 'strongest' && confident.length) return confident.reduce((a, b) => (b.evidence > a.evidence ? b : a));
   return found.reduce<SizeReading | null>((a, b) => (!a || Math.abs(b.logSize) < Math.abs(a.logSize) ? b : a), null);
 }
@@ -157,7 +163,7 @@ function choose(readings: Array<SizeReading | null>, rule: ScaleRule): SizeReadi
  * reading is corrected to exactly canonical.
  */
 export async function chooseScale(models: CountingModels, name: ModelName, image: RgbaImage): Promise<number> {
-  const { canonical } = MODEL_SETTINGS[name];
+  const { canonical, quietOffSize = false } = MODEL_SETTINGS[name];
   const scaleFor = (share: number) => canonical / share / Math.max(image.width, image.height);
   // Largest first: each smaller step is made from the one before, not from the whole picture.
   const shares = [...PYRAMID_SHARES].sort((a, b) => a - b);
@@ -169,7 +175,7 @@ export async function chooseScale(models: CountingModels, name: ModelName, image
   }
   let finest = readings[0];
   for (const share of FINER_SHARES) {
-    if (finest && finest.logSize >= SMALL_LOG_SIZE) break;
+    if (finest ? finest.logSize >= SMALL_LOG_SIZE : quietOffSize && readings.some(atCanonicalSize)) break;
     finest = await readSize(models, name, image, inputAt(name, image, scaleFor(share)), share);
     readings.push(finest);
   }

@@ -22,6 +22,8 @@ export interface ModelSettings {
   relativeThreshold?: number;
   /** Inputs are at least this many pixels a side, a smaller picture in the middle: as the training crops showed it. */
   canvas?: number;
+  /** Trained to find nothing where objects are far off its size: a close-up's finest scale step is empty. */
+  quietOffSize?: boolean;
 }
 
 export const MODEL_SETTINGS: Record<ModelName, ModelSettings> = {

@@ -13,10 +13,10 @@ ROOT = os.path.dirname(os.path.dirname(os.path.dirname(os.path.abspath(__file__)
 MODELS = os.path.join(ROOT, 'src', 'native', 'recognition', 'models')
 
 
-def export_model(model, name, sample_model, summary, out_dir=MODELS):
+def write_model(model, path, sample_model, weights='int8'):
+    """The network as ONNX at `path`, its convolution weights stored as `weights` (int8 or float16)."""
     model.eval()
-    os.makedirs(out_dir, exist_ok=True)
-    path = os.path.join(out_dir, f'{name}.onnx')
+    os.makedirs(os.path.dirname(path), exist_ok=True)
     image = torch.zeros(1, 3, 256, 320)
     axes = {'image': {2: 'height', 3: 'width'}, 'heat': {2: 'rows', 3: 'columns'}}
     if sample_model:
@@ -25,7 +25,12 @@ def export_model(model, name, sample_model, summary, out_dir=MODELS):
         inputs, names, outputs = (image,), ['image'], ['heat', 'size']
         axes['size'] = {2: 'rows', 3: 'columns'}
     torch.onnx.export(model, inputs, path, input_names=names, output_names=outputs, dynamic_axes=axes, opset_version=17)
-    onnx.save(byte_weights(onnx.load(path)), path)
+    stored = byte_weights if weights == 'int8' else half_weights
+    onnx.save(stored(onnx.load(path)), path)
+
+
+def write_settings(out_dir, name, summary, size):
+    """The settings the app reads beside the model, and its card."""
     settings = dict(canonical=summary['canonical'], stride=summary['stride'], threshold=summary['threshold'],
                     scaleRule=summary.get('scale_rule', 'closest'))
     if 'relative_threshold' in summary:
@@ -37,7 +42,7 @@ def export_model(model, name, sample_model, summary, out_dir=MODELS):
     with open(os.path.join(out_dir, f'{name}.json'), 'w') as f:
         json.dump(settings, f, indent=1)
         f.write('\n')
-    write_card(os.path.join(out_dir, f'{name}.md'), name, summary, os.path.getsize(path))
+    write_card(os.path.join(out_dir, f'{name}.md'), name, summary, size)
 
 
 def half_weights(graph_model):
@@ -109,8 +114,8 @@ def write_card(path, name, s, size):
     lines = [
         f'# {name}.onnx',
         '',
-        f'Centre heat-map counter ({s["parameters"]:,} parameters, width {s.get("width", 32)}, {size / 1e6:.2f} MB with int8 '
-        f'convolution weights, stride {s["stride"]}), '
+        f'Centre heat-map counter ({s["parameters"]:,} parameters, width {s.get("width", 32)}, {size / 1e6:.2f} MB with '
+        f'{s.get("weights", "int8")} convolution weights, stride {s["stride"]}), '
         f'trained by `npm run train -- {name}` (training/).',
         '',
         f'- Data: {", ".join(s["sets"])} of the labelled photo sets (sources and licences in NOTICE).',

@@ -1,4 +1,4 @@
-"""python3 -m counter.finish MODEL CHECKPOINT [--run RUN] [--canonical C] [--width W] [--ship]
+"""python3 -m counter.finish MODEL CHECKPOINT [--run RUN] [--canonical C] [--width W] [--weights int8|float16] [--ship]
 
 Picks the threshold of a trained checkpoint on the tune photos, writes its validation report and
 exports it, as the end of a training run does: for a checkpoint other than the last, or after a
@@ -22,12 +22,15 @@ def main():
     ap.add_argument('--canonical', type=int)
     ap.add_argument('--threads', type=int, default=3)
     ap.add_argument('--width', type=int, help="the network's width (default: the run's)")
+    ap.add_argument('--weights', choices=('int8', 'float16'), help="how the convolution weights are stored (default: the model's own)")
     ap.add_argument('--ship', action='store_true', help='export into the app (default: into the run folder only)')
     args = ap.parse_args()
     torch.set_num_threads(args.threads)
     cfg = dict(CONFIGS[args.name])
     if args.canonical:
         cfg['canonical'] = args.canonical
+    if args.weights:
+        cfg['weights'] = args.weights
     run_dir = os.path.join(ROOT, 'runs', args.run or args.name)
     training = {}
     summary_path = os.path.join(run_dir, 'summary.json')

@@ -15,8 +15,9 @@ import torch
 from . import infer
 from .augment import Augmenter, exemplar_crop, jitter
 from .data import group_weights, load_set, split_photos
-from .export import MODELS, export_model
-from .model import CentreCounter, SampleCounter, STRIDE, parameter_count
+from .export import MODELS, write_model, write_settings
+from .from_onnx import load_onnx_weights
+from .model import EXEMPLAR_SIDE, CentreCounter, SampleCounter, STRIDE, parameter_count
 from .synth import coin_bank, coin_scene, mosaic_scene, pair_scenes, set_of
 
 ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
@@ -150,7 +151,7 @@ def main():
     ap.add_argument('--seed', type=int, default=7)
     ap.add_argument('--canonical', type=int, help='object size the crops are scaled to (default: the model\'s own)')
     ap.add_argument('--run', help='folder under runs/ (default: the model\'s name), to compare settings')
-    ap.add_argument('--init', help='checkpoint to go on training from')
+    ap.add_argument('--init', help='checkpoint, or exported .onnx model, to go on training from')
     ap.add_argument('--lr', type=float, default=2e-3, help='peak learning rate of the cosine schedule')
     ap.add_argument('--off-band', type=float, help="share of crops with the objects far off the size band and an empty target (default: the model's own)")
     ap.add_argument('--width', type=int, help="channels of the first stage; the network grows with it (default: the model's own)")
@@ -190,12 +191,15 @@ def main():
         log.flush()
 
     model = SampleCounter(width) if sample_model else CentreCounter(width)
-    if args.init:
-        model.load_state_dict(torch.load(args.init))
     say(f'{args.name}: {parameter_count(model)} parameters; train {len(train)}, tune {len(tune)}, val {len(val)} photos')
     aug = Augmenter(cfg['canonical'], size_band=cfg.get('band', 2.2), max_rotation=cfg['rotation'], vertical_flip=cfg['vflip'],
                     off_band=cfg.get('off_band', 0.0))
     batches = Batches(train, aug, sample_model, args.seed, args.batch, cfg.get('weighting'))
+    if args.init and args.init.endswith('.onnx'):
+        x, _, _, _, ex = next(batches)
+        load_onnx_weights(model, args.init, (x, ex) if sample_model else (x,))
+    elif args.init:
+        model.load_state_dict(torch.load(args.init))
     opt = torch.optim.AdamW(model.parameters(), lr=args.lr, weight_decay=1e-4)
     deadline = time.time() + args.minutes * 60
     start = time.time()
@@ -246,10 +250,27 @@ def load_splits(name, cfg):
     return train, tune, val
 
 
+def as_written(model, path, sample_model):
+    """A copy of `model` with the weights of its ONNX file: int8 weights count a little
+    differently, and the app reads those."""
+    stored = copy.deepcopy(model)
+    image = torch.zeros(1, 3, 256, 256)
+    inputs = (image, torch.zeros(1, 3, EXEMPLAR_SIDE, EXEMPLAR_SIDE)) if sample_model else (image,)
+    load_onnx_weights(stored, path, inputs, batch_statistics=False)
+    return stored
+
+
 def finish(model, name, cfg, run_dir, tune, val, say, training, ship):
-    """Threshold from the tune photos, the validation report, the summary and the export (into the
-    app when `ship`, else beside the run, so that trials never replace a shipped model)."""
+    """The export (into the app when `ship`, else beside the run, so that trials never replace a
+    shipped model), then, for the weights as written, the threshold from the tune photos, the
+    validation report, the settings, the card and the summary."""
     sample_model = name == 'sample'
+    os.makedirs(run_dir, exist_ok=True)
+    out_dir = MODELS if ship else os.path.join(run_dir, 'model')
+    path = os.path.join(out_dir, f'{name}.onnx')
+    weights = cfg.get('weights', 'int8')
+    write_model(model, path, sample_model, weights)
+    model = as_written(model, path, sample_model)
     rules = [(float(t), r) for t in THRESHOLDS for r in (RELATIVE if sample_model else (0.0,))]
     tune_report, _ = evaluate(model, tune, cfg, rules, sample_model)
     best = min(r['mae'] for r in tune_report.values())
@@ -267,12 +288,13 @@ def finish(model, name, cfg, run_dir, tune, val, say, training, ship):
             r = extra[f'{split}_pairs'] = report[rule]
             say(f'{split} pairs mae {r["mae"]:.3f} P {r["precision"]:.3f} R {r["recall"]:.3f}')
     summary = dict(name=name, canonical=cfg['canonical'], stride=STRIDE, threshold=threshold,
-                   scale_rule=cfg.get('scale_rule', 'closest'), parameters=parameter_count(model), sets=cfg['sets'],
+                   scale_rule=cfg.get('scale_rule', 'closest'), parameters=parameter_count(model), sets=cfg['sets'], weights=weights,
                    tune_photos=len(tune), val_photos=len(val), tune=tune_report[rule], val=val_report[rule],
                    **extra, val_photos_counts=[dict(photo=n, true=t, found=f[0]) for n, t, f in per_photo], **training)
     with open(os.path.join(run_dir, 'summary.json'), 'w') as f:
         json.dump(summary, f, indent=1)
-    export_model(model, name, sample_model, summary, MODELS if ship else os.path.join(run_dir, 'model'))
+    write_settings(out_dir, name, summary, os.path.getsize(path))
+
 
 if __name__ == '__main__':
     main()

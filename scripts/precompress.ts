@@ -1,5 +1,5 @@
 /**
- * Writes brotli and gzip copies beside every text-like file of the built app, so the static
+ * Writes brotli and gzip copies beside every compressible file of the built app, so the static
  * server sends them without compressing per request. The build runs it (vite.config.ts).
  */
 import { readdir, readFile, writeFile } from 'node:fs/promises';
@@ -11,7 +11,9 @@ export type ContentEncoding = 'br' | 'gzip';
 
 export const COMPRESSED_SUFFIX: Record<ContentEncoding, string> = { br: '.br', gzip: '.gz' };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg', '.txt']);
+// Model weights too: int8 and float16 weights shrink by about a tenth.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg', '.txt', '.onnx']);
+const BINARY = new Set(['.wasm', '.onnx']);
 // Below this a copy saves less than its headers cost.
 const MIN_BYTES = 1024;
 // Brotli's best level takes ~40 s on a 15 MB chunk; one step lower is 7x faster for ~10% more bytes.
@@ -33,7 +35,7 @@ async function compressOne(file: string): Promise<{ bytes: number; br: number; g
       params: {
         [constants.BROTLI_PARAM_QUALITY]: body.length <= BEST_LEVEL_UP_TO_BYTES ? constants.BROTLI_MAX_QUALITY : 9,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        [constants.BROTLI_PARAM_MODE]: extname(file) === '.wasm' ? constants.BROTLI_MODE_GENERIC : constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_MODE]: BINARY.has(extname(file)) ? constants.BROTLI_MODE_GENERIC : constants.BROTLI_MODE_TEXT,
       },
     }),
     gz(body, { level: 9 }),
@@ -44,7 +46,7 @@ async function compressOne(file: string): Promise<{ bytes: number; br: number; g
   return { bytes: body.length, br: br.length, gzip: gzipped.length };
 }
 
-/** Compresses every text-like file under `folder`; returns the totals. */
+/** Compresses every compressible file under `folder`; returns the totals. */
 export async function precompressFolder(folder: string): Promise<{ files: number; bytes: number; br: number; gzip: number }> {
   const files = (await filesUnder(folder)).filter((file) => COMPRESSIBLE.has(extname(file)));
   const done = await Promise.all(files.map(compressOne));

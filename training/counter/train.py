@@ -26,8 +26,9 @@ CONFIGS = {
     'boxes': dict(sets=['boxes'], canonical=48, width=48, off_band=0.3, rotation=10, vflip=False, scale_rule='strongest',
                   tune_by_source=True, weighting='groups', canvas=256),
     'coins': dict(sets=['coins'], canonical=32, rotation=180, vflip=True, synthetic=400, scale_rule='strongest'),
+    # The sample model counts better with float16 weights than int8 (tune photos 6.4 % against 8.4 %).
     'sample': dict(sets=['round_ends', 'boxes', 'coins', 'by_sample'], canonical=24, rotation=20, vflip=False, band=1.4, mosaics=400,
-                   pairs=400),
+                   pairs=400, weights='float16'),
 }
 THRESHOLDS = np.round(np.arange(0.15, 0.8, 0.05), 2)
 # A peak of the sample model must also reach this share of the heat on the sample itself: in a

@@ -121,13 +121,25 @@ test.describe('picture page', () => {
       return (await picture.boundingBox())!.width;
     };
     await expect.poll(() => wheelOver(-120)).toBeGreaterThan(fitted.width * 1.2);
-    const zoomed = (await picture.boundingBox())!;
+    // The last wheel step may still be drawing: wait for two equal readings.
+    let lastWidth = 0;
+    await expect
+      .poll(async () => {
+        const width = (await picture.boundingBox())!.width;
+        const steady = width === lastWidth;
+        lastWidth = width;
+        return steady;
+      })
+      .toBe(true);
+    // Measured from the view's edge: the page may still be sliding in.
+    const leftInView = async (): Promise<number> => (await picture.boundingBox())!.x - (await view.boundingBox())!.x;
+    const zoomedLeft = await leftInView();
     const settled = (await view.boundingBox())!;
     await app.mouse.move(settled.x + settled.width / 2, settled.y + settled.height / 2);
     await app.mouse.down();
     await app.mouse.move(settled.x + settled.width / 2 + 40, settled.y + settled.height / 2, { steps: 5 });
     await app.mouse.up();
-    await expect.poll(async () => (await picture.boundingBox())!.x).toBeGreaterThan(zoomed.x + 30);
+    await expect.poll(leftInView).toBeGreaterThan(zoomedLeft + 30);
     // Back to the fitted size, the smallest zoom.
     await expect.poll(async () => Math.round(await wheelOver(600))).toBe(Math.round(fitted.width));
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './app_test';
 import { openApp, readAppFile, seedStore, storedRows, type SeedRecord } from './app_store';
 import { makeEncryptedPdf, makePdf, makePicture } from './test_documents';
@@ -10,6 +10,22 @@ const pdfRecord = (fields: Partial<SeedRecord> = {}): SeedRecord => ({ name: '�
 const picRecord: SeedRecord = { name: '钢筋计数', url: PIC_PATH, updatetime: 1_700_000_100_000, size: 0, fileType: 0, ocrType: 0 };
 
 const recentRow = (app: Page, name: string) => app.getByRole('region', { name: '最近计数' }).getByRole('button', { name });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where `target` is once two readings a poll apart agree. */
+async function settledBox(target: Locator): Promise<Box> {
+  let last: Box | null = null;
+  await expect
+    .poll(async () => {
+      const now = await target.boundingBox();
+      const still = now !== null && last !== null && now.x === last.x && now.y === last.y && now.width === last.width;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return last!;
+}
 
 /** The colour at a point of a drawn page, as a fraction of its size. */
 async function pagePixel(app: Page, page: number, fx: number, fy: number): Promise<number[]> {
@@ -108,43 +124,33 @@ test.describe('picture page', () => {
     const view = app.locator('.pic-view');
     const picture = view.locator('img');
     await expect(picture).toBeVisible();
-    const viewBox = (await view.boundingBox())!;
-    const fitted = (await picture.boundingBox())!;
+    // The page slides in: aim only once the view stands still.
+    const viewBox = await settledBox(view);
+    const fitted = await settledBox(picture);
     // Fitted to its height.
     expect(Math.abs(fitted.height - viewBox.height)).toBeLessThan(2);
 
-    // Wheel steps over the view where it is now (the page may still be sliding in).
-    const wheelOver = async (deltaY: number): Promise<number> => {
-      const now = (await view.boundingBox())!;
-      await app.mouse.move(now.x + now.width / 2, now.y + now.height / 2);
+    // One wheel step over the view, waited for: the browser may deliver it after the next reading.
+    const wheelOver = async (deltaY: number): Promise<Box> => {
+      const scale = (await view.getAttribute('data-scale'))!;
+      await app.mouse.move(viewBox.x + viewBox.width / 2, viewBox.y + viewBox.height / 2);
       await app.mouse.wheel(0, deltaY);
-      return (await picture.boundingBox())!.width;
+      await expect(view).not.toHaveAttribute('data-scale', scale);
+      return settledBox(picture);
     };
-    await expect.poll(() => wheelOver(-120)).toBeGreaterThan(fitted.width * 1.2);
-    // The last wheel step may still be drawing: wait for two equal readings.
-    let lastWidth = 0;
-    await expect
-      .poll(async () => {
-        const width = (await picture.boundingBox())!.width;
-        const steady = width === lastWidth;
-        lastWidth = width;
-        return steady;
-      })
-      .toBe(true);
-    // Measured from the view's edge: the page may still be sliding in.
-    const leftInView = async (): Promise<number> => (await picture.boundingBox())!.x - (await view.boundingBox())!.x;
-    const zoomedLeft = await leftInView();
-    const settled = (await view.boundingBox())!;
-    await app.mouse.move(settled.x + settled.width / 2, settled.y + settled.height / 2);
+    // The page gets the wheel's travel in CSS pixels: half of it at this device scale.
+    const zoomed = await wheelOver(-240);
+    expect(zoomed.width).toBeGreaterThan(fitted.width * 1.2);
+    await app.mouse.move(viewBox.x + viewBox.width / 2, viewBox.y + viewBox.height / 2);
     await app.mouse.down();
-    await app.mouse.move(settled.x + settled.width / 2 + 40, settled.y + settled.height / 2, { steps: 5 });
+    await app.mouse.move(viewBox.x + viewBox.width / 2 + 40, viewBox.y + viewBox.height / 2, { steps: 5 });
     await app.mouse.up();
-    await expect.poll(leftInView).toBeGreaterThan(zoomedLeft + 30);
+    await expect.poll(async () => (await picture.boundingBox())!.x).toBeGreaterThan(zoomed.x + 30);
     // Back to the fitted size, the smallest zoom.
-    await expect.poll(async () => Math.round(await wheelOver(600))).toBe(Math.round(fitted.width));
+    expect(Math.round((await wheelOver(600)).width)).toBe(Math.round(fitted.width));
 
     // Two fingers moving apart.
-    const c = { x: settled.x + settled.width / 2, y: settled.y + settled.height / 2 };
+    const c = { x: viewBox.x + viewBox.width / 2, y: viewBox.y + viewBox.height / 2 };
     await view.evaluate((element, c) => {
       const fire = (type: string, id: number, x: number) =>
         element.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: c.y, bubbles: true, pointerType: 'touch', isPrimary: id === 1 }));

@@ -129,11 +129,12 @@ test.describe('picture page', () => {
     const fitted = await settledBox(picture);
     // Fitted to its height.
     expect(Math.abs(fitted.height - viewBox.height)).toBeLessThan(2);
+    const centre = { x: viewBox.x + viewBox.width / 2, y: viewBox.y + viewBox.height / 2 };
 
     // One wheel step over the view, waited for: the browser may deliver it after the next reading.
     const wheelOver = async (deltaY: number): Promise<Box> => {
       const scale = (await view.getAttribute('data-scale'))!;
-      await app.mouse.move(viewBox.x + viewBox.width / 2, viewBox.y + viewBox.height / 2);
+      await app.mouse.move(centre.x, centre.y);
       await app.mouse.wheel(0, deltaY);
       await expect(view).not.toHaveAttribute('data-scale', scale);
       return settledBox(picture);
@@ -141,16 +142,15 @@ test.describe('picture page', () => {
     // The page gets the wheel's travel in CSS pixels: half of it at this device scale.
     const zoomed = await wheelOver(-240);
     expect(zoomed.width).toBeGreaterThan(fitted.width * 1.2);
-    await app.mouse.move(viewBox.x + viewBox.width / 2, viewBox.y + viewBox.height / 2);
+    await app.mouse.move(centre.x, centre.y);
     await app.mouse.down();
-    await app.mouse.move(viewBox.x + viewBox.width / 2 + 40, viewBox.y + viewBox.height / 2, { steps: 5 });
+    await app.mouse.move(centre.x + 40, centre.y, { steps: 5 });
     await app.mouse.up();
     await expect.poll(async () => (await picture.boundingBox())!.x).toBeGreaterThan(zoomed.x + 30);
     // Back to the fitted size, the smallest zoom.
     expect(Math.round((await wheelOver(600)).width)).toBe(Math.round(fitted.width));
 
     // Two fingers moving apart.
-    const c = { x: viewBox.x + viewBox.width / 2, y: viewBox.y + viewBox.height / 2 };
     await view.evaluate((element, c) => {
       const fire = (type: string, id: number, x: number) =>
         element.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: c.y, bubbles: true, pointerType: 'touch', isPrimary: id === 1 }));
@@ -159,7 +159,7 @@ test.describe('picture page', () => {
       for (let step = 1; step <= 5; step++) fire('pointermove', 2, c.x + 20 + step * 12);
       fire('pointerup', 1, c.x - 20);
       fire('pointerup', 2, c.x + 80);
-    }, c);
+    }, centre);
     await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(fitted.width * 1.5);
 
     await app.getByRole('button', { name: '删除' }).click();

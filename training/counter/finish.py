@@ -1,8 +1,8 @@
 """python3 -m counter.finish MODEL CHECKPOINT [--run RUN] [--canonical C] [--width W] [--weights int8|float16] [--ship]
 
-Picks the threshold of a trained checkpoint on the tune photos, writes its validation report and
-exports it, as the end of a training run does: for a checkpoint other than the last, or after a
-change of the counting procedure (counter/infer.py).
+Picks the threshold of a trained checkpoint (or of an exported .onnx model) on the tune photos,
+writes its validation report and exports it, as the end of a training run does: for a checkpoint
+other than the last, or after a change of the counting procedure (counter/infer.py).
 """
 import argparse
 import json
@@ -11,7 +11,7 @@ import os
 import torch
 
 from .model import CentreCounter, SampleCounter
-from .train import CONFIGS, ROOT, finish, load_splits
+from .train import CONFIGS, ROOT, as_written, finish, load_splits
 
 
 def main():
@@ -46,7 +46,10 @@ def main():
         training['width'] = args.width
     width = training.setdefault('width', cfg.get('width', 32))
     model = SampleCounter(width) if args.name == 'sample' else CentreCounter(width)
-    model.load_state_dict(torch.load(args.checkpoint))
+    if args.checkpoint.endswith('.onnx'):
+        model = as_written(model, args.checkpoint, args.name == 'sample')
+    else:
+        model.load_state_dict(torch.load(args.checkpoint))
     train, tune, val = load_splits(args.name, cfg)
     training.setdefault('train_photos', len(train))
     for k, v in dict(steps=0, minutes=0, batch=16, seed=7).items():

@@ -1,5 +1,6 @@
 """Counting a whole photo with a trained model, as the app does: choose the scale that puts the
-objects at the canonical size (a pyramid read by the size head), then take the heat-map peaks."""
+objects at the canonical size (a pyramid read by the size head), then take the heat-map peaks,
+and add the objects that a pyramid step showed at the canonical size where that count has none."""
 import cv2
 import numpy as np
 import torch
@@ -88,11 +89,37 @@ def to_points(found, sx, sy):
 
 # Within this (log of size / canonical) a reading shows the objects at the canonical size.
 CONFIDENT_LOG_SIZE = 0.35
+# Two sightings closer than this share of the larger one's size are one object.
+SAME_OBJECT = 0.75
+
+
+def sightings(found, size, sx, sy, canonical, only_at_size=False):
+    """The peaks `found` on a size map as (x, y, size, value) in photo pixels; `only_at_size`
+    keeps those the size head reads at the canonical size, which one octave step shows each
+    object at."""
+    out = []
+    for cx, cy, v, y, x in found:
+        log_size = float(size[y, x])
+        if not only_at_size or abs(log_size) <= CONFIDENT_LOG_SIZE:
+            out.append(((cx + 0.5) * STRIDE / sx, (cy + 0.5) * STRIDE / sy, canonical * np.exp(log_size) / np.sqrt(sx * sy), v))
+    return out
+
+
+def merge(kept, extra, threshold):
+    """The centres of the sightings `kept` and of those of `extra` that reach `threshold` and are
+    other objects: strongest first, each farther than SAME_OBJECT of the larger size from every
+    one taken so far (a far or near part of the scene that the chosen scale misses)."""
+    taken = [(x, y, s) for x, y, s, _ in kept]
+    for x, y, s, v in sorted(extra, key=lambda e: -e[3]):
+        if v >= threshold and all(np.hypot(x - a, y - b) > SAME_OBJECT * max(s, t) for a, b, t in taken):
+            taken.append((x, y, s))
+    return np.asarray([(x, y) for x, y, _ in taken], np.float32).reshape(-1, 2)
 
 
 def read_size(model, image, canonical, share, canvas=0):
-    """(share, weighted median log size, evidence) of the peaks at one pyramid step, or None."""
-    heat, size, _, _ = run(model, image, canonical / share / max(image.shape[:2]), canvas=canvas)
+    """(share, weighted median log size, evidence, the sightings at the canonical size) of the
+    peaks at one pyramid step, or None."""
+    heat, size, sx, sy = run(model, image, canonical / share / max(image.shape[:2]), canvas=canvas)
     found = peaks(heat, SCALE_PEAK)
     if not found:
         return None
@@ -100,7 +127,8 @@ def read_size(model, image, canonical, share, canvas=0):
     weights = np.asarray([v for _, _, v, _, _ in found])
     order = np.argsort(logs, kind='stable')
     cum = np.cumsum(weights[order])
-    return share, float(logs[order][np.searchsorted(cum, cum[-1] / 2)]), float(weights.sum())
+    return (share, float(logs[order][np.searchsorted(cum, cum[-1] / 2)]), float(weights.sum()),
+            sightings(found, size, sx, sy, canonical, only_at_size=True))
 
 
 def at_canonical_size(reading):
@@ -118,7 +146,7 @@ def choose(readings, rule):
 
 
 def choose_scale(model, image, canonical, rule='closest', canvas=0, quiet_off_size=False):
-    """Scale that brings the objects to the canonical size."""
+    """Scale that brings the objects to the canonical size, and what the steps saw at that size."""
     long_side = max(image.shape[:2])
     readings = [read_size(model, image, canonical, share, canvas) for share in sorted(PYRAMID_SHARES)]
     finest = readings[0]
@@ -127,11 +155,12 @@ def choose_scale(model, image, canonical, rule='closest', canvas=0, quiet_off_si
             break
         finest = read_size(model, image, canonical, share, canvas)
         readings.append(finest)
+    seen = [s for r in readings if r is not None for s in r[3]]
     best = choose(readings, rule)
     if best is None:
-        return canonical / PYRAMID_SHARES[2] / long_side
-    share, median, _ = best
-    return canonical / share / long_side * float(np.exp(-np.clip(median, -1.0, 1.0)))
+        return canonical / PYRAMID_SHARES[2] / long_side, seen
+    share, median, _, _ = best
+    return canonical / share / long_side * float(np.exp(-np.clip(median, -1.0, 1.0))), seen
 
 
 def exemplar_tensor(image, box):
@@ -142,13 +171,14 @@ def exemplar_tensor(image, box):
 
 def counting_heat(model, image, canonical, rule, box=None, canvas=0, quiet_off_size=False):
     """The heat map at the scale the app counts at: chosen by the pyramid, or for the sample
-    model by the sample `box`, then held to the largest side and enlargement. (heat, sx, sy)"""
+    model by the sample `box`, then held to the largest side and enlargement. (heat, size map or
+    None, sx, sy, the pyramid's sightings at the canonical size)"""
     if box is None:
-        scale, exemplar = choose_scale(model, image, canonical, rule, canvas, quiet_off_size), None
+        (scale, seen), exemplar = choose_scale(model, image, canonical, rule, canvas, quiet_off_size), None
     else:
-        scale, exemplar = canonical / max(1.0, np.sqrt(box[2] * box[3])), exemplar_tensor(image, box)
-    heat, _, sx, sy = run(model, image, min(scale, MAX_ENLARGEMENT, MAX_SIDE / max(image.shape[:2])), exemplar, canvas)
-    return heat, sx, sy
+        scale, seen, exemplar = canonical / max(1.0, np.sqrt(box[2] * box[3])), [], exemplar_tensor(image, box)
+    heat, size, sx, sy = run(model, image, min(scale, MAX_ENLARGEMENT, MAX_SIDE / max(image.shape[:2])), exemplar, canvas)
+    return heat, size, sx, sy, seen
 
 
 def sample_peak(heat, box, sx, sy):

@@ -113,15 +113,18 @@ def evaluate(model, photos, cfg, rules, sample_model):
     per_photo = []
     for p in photos:
         box = (p.sample if p.sample is not None else median_box(p)) if sample_model else None
-        heat, sx, sy = infer.counting_heat(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'), box, cfg.get('canvas', 0),
-                                           cfg.get('off_band', 0) > 0)
+        heat, size, sx, sy, seen = infer.counting_heat(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'), box,
+                                                       cfg.get('canvas', 0), cfg.get('off_band', 0) > 0)
         own = infer.sample_peak(heat, box, sx, sy) if sample_model else 0.0
         low = infer.peaks(heat, min(t for t, _ in rules))
         counts = []
         for rule in rules:
             floor = max(rule[0], rule[1] * own)
             found = [f for f in low if f[2] >= floor]
-            pts = infer.to_points(found, sx, sy)
+            if size is None:
+                pts = infer.to_points(found, sx, sy)
+            else:
+                pts = infer.merge(infer.sightings(found, size, sx, sy, cfg['canonical']), seen, floor)
             r = rows[rule]
             r['err'].append(abs(len(pts) - len(p.points)) / max(1, len(p.points)))
             r['tp'] += infer.match(pts, p.points, p.sizes)

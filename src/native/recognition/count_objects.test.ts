@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseScale } from './count_objects';
+import { chooseScale, countAtScale } from './count_objects';
 import { MODEL_SETTINGS, type CountingModels, type ModelName } from './counting_models';
 import type { ModelInput } from './model_input';
 
@@ -28,8 +28,53 @@ describe('chooseScale on a close-up', () => {
     ['keeps looking finer when the finest step finds nothing, for a model that may read a bundle as one object', 'round_ends' as const, [192, 96, 48, 384, 768]],
   ])('%s', async (_case, name, widths) => {
     const read: number[] = [];
-    const scale = await chooseScale(closeUpModel(read), name, picture);
+    const { scale } = await chooseScale(closeUpModel(read), name, picture);
     expect(read).toEqual(widths);
     expect(scale).toBeCloseTo((2 * MODEL_SETTINGS[name].canonical) / 640);
+  });
+});
+
+/**
+ * A model that sees one object a sixth of the picture across at the centre of every input, and a
+ * second one, at the top left, only when the picture is 48 px wide: a part of the scene that only
+ * one step of the scale search shows at the canonical size.
+ */
+function deepSceneModel(picture: { width: number; height: number }): CountingModels {
+  const objects = [
+    { x: 320, y: 240, size: picture.width / 6, onlyAtWidth: null },
+    { x: 80, y: 60, size: null, onlyAtWidth: 48 },
+  ];
+  return {
+    prepare: async () => undefined,
+    run: async (name: ModelName, input: ModelInput) => {
+      const { stride, canonical } = MODEL_SETTINGS[name];
+      const rows = input.height / stride;
+      const columns = input.width / stride;
+      const heat = new Float32Array(rows * columns);
+      const size = new Float32Array(rows * columns);
+      const scale = input.contentWidth / picture.width;
+      for (const o of objects) {
+        if (o.onlyAtWidth !== null && input.contentWidth !== o.onlyAtWidth) continue;
+        const cell = Math.floor((input.top + o.y * scale) / stride) * columns + Math.floor((input.left + o.x * scale) / stride);
+        heat[cell] = 0.9;
+        size[cell] = o.size === null ? 0 : Math.log((o.size * scale) / canonical);
+      }
+      return { heat: { rows, columns, values: heat }, size: { rows, columns, values: size } };
+    },
+  };
+}
+
+describe('countAtScale on a deep scene', () => {
+  it('counts the object at the chosen scale once, and adds the one only a search step saw, where it is', async () => {
+    const picture = { width: 640, height: 480, data: new Uint8ClampedArray(640 * 480 * 4) };
+    const models = deepSceneModel(picture);
+    const choice = await chooseScale(models, 'round_ends', picture);
+    const found = await countAtScale(models, 'round_ends', picture, choice);
+    // One cell of the 48-px step is 640 / 48 * 4 picture pixels across.
+    const cell = (640 / 48) * MODEL_SETTINGS.round_ends.stride;
+    expect(found).toHaveLength(2);
+    const far = found.find((p) => p.x < 320)!;
+    expect(Math.abs(far.x - 80)).toBeLessThan(cell);
+    expect(Math.abs(far.y - 60)).toBeLessThan(cell);
   });
 });

@@ -2,6 +2,7 @@ import type { Point, RgbaImage } from './image_types';
 import { findPeaks, weightedMedian, type CellMap, type HeatPeak } from './heat_peaks';
 import { INPUT_MULTIPLE, shrinkModelInput, toModelInput, type InputLayout, type ModelInput, type PictureWindow } from './model_input';
 import { MODEL_SETTINGS, type CountingModels, type ModelName, type ScaleRule } from './counting_models';
+import { mergeSightings, type Sighting } from './merge_sightings';
 
 /** Object sizes, as shares of the picture's long side, that the scale search tries. */
 const PYRAMID_SHARES = [1 / 2, 1 / 4, 1 / 8];
@@ -116,6 +117,22 @@ function toPoints(reading: Reading, stride: number): Point[] {
   return reading.peaks.map((p) => ({ x: ((p.x + 0.5) * stride) / reading.sx, y: ((p.y + 0.5) * stride) / reading.sy }));
 }
 
+/** A reading's peaks with the sizes its size head gives them; `onlyAtSize` keeps those it reads at the canonical size. */
+function toSightings(reading: Reading, name: ModelName, onlyAtSize: boolean): Sighting[] {
+  const { stride, canonical } = MODEL_SETTINGS[name];
+  const sizes = reading.size?.values;
+  if (!sizes) return [];
+  const perPixel = Math.sqrt(reading.sx * reading.sy);
+  return reading.peaks
+    .filter((p) => !onlyAtSize || Math.abs(sizes[p.cell]!) <= CONFIDENT_LOG_SIZE)
+    .map((p) => ({
+      x: ((p.x + 0.5) * stride) / reading.sx,
+      y: ((p.y + 0.5) * stride) / reading.sy,
+      size: (canonical * Math.exp(sizes[p.cell]!)) / perPixel,
+      value: p.value,
+    }));
+}
+
 function capScale(scale: number, extent: Extent): number {
   return Math.min(scale, MAX_ENLARGEMENT, MAX_MODEL_SIDE / Math.max(extent.width, extent.height));
 }
@@ -126,6 +143,14 @@ interface SizeReading {
   logSize: number;
   /** The peaks' values added up: how much the model found at this scale. */
   evidence: number;
+  /** The peaks the size head reads at the canonical size: each object is at it in one octave step. */
+  atSize: Sighting[];
+}
+
+/** The scale to count at, and the objects the scale search saw at the canonical size on its way. */
+export interface ScaleChoice {
+  scale: number;
+  sightings: Sighting[];
 }
 
 /** The size head's weighted median over the peaks of an input that shows objects `share` of the long side large. */
@@ -138,7 +163,7 @@ async function readSize(models: CountingModels, name: ModelName, image: RgbaImag
     reading.peaks.map((p) => sizes[p.cell]!),
     values,
   );
-  return { share, logSize, evidence: values.reduce((a, b) => a + b, 0) };
+  return { share, logSize, evidence: values.reduce((a, b) => a + b, 0), atSize: toSightings(reading, name, true) };
 }
 
 function atCanonicalSize(reading: SizeReading | null): reading is SizeReading {
@@ -162,7 +187,7 @@ function choose(readings: Array<SizeReading | null>, rule: ScaleRule): SizeReadi
  * a few object sizes, and where its size head says the objects are closest to canonical, that
  * reading is corrected to exactly canonical.
  */
-export async function chooseScale(models: CountingModels, name: ModelName, image: RgbaImage): Promise<number> {
+export async function chooseScale(models: CountingModels, name: ModelName, image: RgbaImage): Promise<ScaleChoice> {
   const { canonical, quietOffSize = false } = MODEL_SETTINGS[name];
   const scaleFor = (share: number) => canonical / share / Math.max(image.width, image.height);
   // Largest first: each smaller step is made from the one before, not from the whole picture.
@@ -179,9 +204,18 @@ export async function chooseScale(models: CountingModels, name: ModelName, image
     finest = await readSize(models, name, image, inputAt(name, image, scaleFor(share)), share);
     readings.push(finest);
   }
+  const sightings = readings.flatMap((r) => r?.atSize ?? []);
   const best = choose(readings, MODEL_SETTINGS[name].scaleRule);
-  if (!best) return scaleFor(PYRAMID_SHARES[2]!);
-  return scaleFor(best.share) * Math.exp(-Math.max(-MAX_SIZE_STEP, Math.min(MAX_SIZE_STEP, best.logSize)));
+  if (!best) return { scale: scaleFor(PYRAMID_SHARES[2]!), sightings };
+  return { scale: scaleFor(best.share) * Math.exp(-Math.max(-MAX_SIZE_STEP, Math.min(MAX_SIZE_STEP, best.logSize))), sightings };
+}
+
+/** The same choice for the picture decoded `factor` times as large. */
+export function enlargedChoice({ scale, sightings }: ScaleChoice, factor: number): ScaleChoice {
+  return {
+    scale: scale / factor,
+    sightings: sightings.map((s) => ({ ...s, x: s.x * factor, y: s.y * factor, size: s.size * factor })),
+  };
 }
 
 /** The longest side the scale search reads a picture at: its finest step's. */
@@ -189,10 +223,14 @@ export function searchSide(name: ModelName): number {
   return MODEL_SETTINGS[name].canonical / FINER_SHARES[FINER_SHARES.length - 1]!;
 }
 
-/** Centres of the objects a counter model finds in `image` read at `scale` (from `chooseScale`), in its pixels. */
-export async function countAtScale(models: CountingModels, name: ModelName, image: RgbaImage, scale: number): Promise<Point[]> {
-  const { stride, threshold } = MODEL_SETTINGS[name];
-  return toPoints(await read(models, name, image, inputAt(name, image, capScale(scale, image)), threshold), stride);
+/**
+ * Centres of the objects a counter model finds in `image` read at the scale `chooseScale` gave,
+ * with those the scale search saw elsewhere in the picture at their canonical size, in its pixels.
+ */
+export async function countAtScale(models: CountingModels, name: ModelName, image: RgbaImage, { scale, sightings }: ScaleChoice): Promise<Point[]> {
+  const { threshold } = MODEL_SETTINGS[name];
+  const reading = await read(models, name, image, inputAt(name, image, capScale(scale, image)), threshold);
+  return mergeSightings(toSightings(reading, name, false), sightings, threshold).map(({ x, y }) => ({ x, y }));
 }
 
 /** The strongest heat over the cells that cover `box` (picture pixels, read at `sx`, `sy`). */

@@ -1,7 +1,7 @@
 import type { Point, RgbaImage } from './image_types';
 import { readImageHeader, type ImageHeader } from './image_header';
 import { MODEL_FOR_METHOD, type CountingModels } from './counting_models';
-import { chooseScale, countAtScale, countLikeSample, MAX_MODEL_SIDE, searchSide } from './count_objects';
+import { chooseScale, countAtScale, countLikeSample, enlargedChoice, MAX_MODEL_SIDE, searchSide } from './count_objects';
 import { findSample } from './sample_scale';
 import type { PictureWindow } from './model_input';
 import { formatReply, parseRegion, RecognitionError, type RecognitionRequest, type Region } from './recognition_request';
@@ -67,14 +67,14 @@ export async function runRecognition(models: CountingModels, decoder: PictureDec
     const side = Math.min(MAX_MODEL_SIDE, searchSide(name));
     view = await decode(side);
     let counted = areaOf(view);
-    let scale = await chooseScale(models, name, counted);
-    if (scale > 1 && decodeFactor(header, region, MAX_MODEL_SIDE) > decodeFactor(header, region, side)) {
+    let choice = await chooseScale(models, name, counted);
+    if (choice.scale > 1 && decodeFactor(header, region, MAX_MODEL_SIDE) > decodeFactor(header, region, side)) {
       const sharper = await decode(MAX_MODEL_SIDE);
-      scale *= view.fx / sharper.fx;
+      choice = enlargedChoice(choice, sharper.fx / view.fx);
       view = sharper;
       counted = areaOf(view);
     }
-    found = await countAtScale(models, name, counted, scale);
+    found = await countAtScale(models, name, counted, choice);
   }
   const { area, fx, fy } = view;
   const points = found

@@ -97,12 +97,9 @@ def sightings(found, size, sx, sy, canonical, only_at_size=False):
     """The peaks `found` on a size map as (x, y, size, value) in photo pixels; `only_at_size`
     keeps those the size head reads at the canonical size, which one octave step shows each
     object at."""
-    out = []
-    for cx, cy, v, y, x in found:
-        log_size = float(size[y, x])
-        if not only_at_size or abs(log_size) <= CONFIDENT_LOG_SIZE:
-            out.append(((cx + 0.5) * STRIDE / sx, (cy + 0.5) * STRIDE / sy, canonical * np.exp(log_size) / np.sqrt(sx * sy), v))
-    return out
+    kept = [f for f in found if not only_at_size or abs(float(size[f[3], f[4]])) <= CONFIDENT_LOG_SIZE]
+    return [(px, py, canonical * np.exp(float(size[y, x])) / np.sqrt(sx * sy), v)
+            for (px, py), (_, _, v, y, x) in zip(to_points(kept, sx, sy), kept)]
 
 
 def merge(kept, extra, threshold):

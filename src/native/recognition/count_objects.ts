@@ -123,14 +123,12 @@ function toSightings(reading: Reading, name: ModelName, onlyAtSize: boolean): Si
   const sizes = reading.size?.values;
   if (!sizes) return [];
   const perPixel = Math.sqrt(reading.sx * reading.sy);
-  return reading.peaks
-    .filter((p) => !onlyAtSize || Math.abs(sizes[p.cell]!) <= CONFIDENT_LOG_SIZE)
-    .map((p) => ({
-      x: ((p.x + 0.5) * stride) / reading.sx,
-      y: ((p.y + 0.5) * stride) / reading.sy,
-      size: (canonical * Math.exp(sizes[p.cell]!)) / perPixel,
-      value: p.value,
-    }));
+  const peaks = reading.peaks.filter((p) => !onlyAtSize || Math.abs(sizes[p.cell]!) <= CONFIDENT_LOG_SIZE);
+  return toPoints({ ...reading, peaks }, stride).map((centre, i) => ({
+    ...centre,
+    size: (canonical * Math.exp(sizes[peaks[i]!.cell]!)) / perPixel,
+    value: peaks[i]!.value,
+  }));
 }
 
 function capScale(scale: number, extent: Extent): number {

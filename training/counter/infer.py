@@ -19,6 +19,10 @@ FINER_SHARES = (1 / 16, 1 / 32)
 SMALL_LOG_SIZE = -0.3
 # Peaks this strong take part in the scale choice.
 SCALE_PEAK = 0.3
+# A finest step whose peaks add up to less than this saw one doubtful object at most (a far shot's
+# coarse steps show a stray speck); a reading under STRAY_SHARE of the strongest one's evidence saw stray peaks.
+MIN_EVIDENCE = 1.0
+STRAY_SHARE = 0.1
 MAX_SIDE = 1600
 # Nor is a picture enlarged more than this.
 MAX_ENLARGEMENT = 3.0
@@ -134,8 +138,10 @@ def at_canonical_size(reading):
 
 def choose(readings, rule):
     """"closest": the reading closest to the canonical size; "strongest": of the confident ones,
-    the one that found the most (else the closest)."""
-    found = [r for r in readings if r is not None]
+    the one that found the most (else the closest). Readings with less than STRAY_SHARE of the
+    strongest one's evidence saw only stray peaks and take no part."""
+    strongest = max([r[2] for r in readings if r is not None], default=0.0)
+    found = [r for r in readings if r is not None and r[2] >= STRAY_SHARE * strongest]
     confident = [r for r in found if at_canonical_size(r)]
     if rule == 'strongest' and confident:
         return max(confident, key=lambda r: r[2])
@@ -148,7 +154,9 @@ def choose_scale(model, image, canonical, rule='closest', canvas=0, quiet_off_si
     readings = [read_size(model, image, canonical, share, canvas) for share in sorted(PYRAMID_SHARES)]
     finest = readings[0]
     for share in FINER_SHARES:
-        if finest[1] >= SMALL_LOG_SIZE if finest is not None else quiet_off_size and any(map(at_canonical_size, readings)):
+        reads_small = finest is not None and finest[1] < SMALL_LOG_SIZE
+        shows_objects = finest is not None and finest[2] >= MIN_EVIDENCE
+        if not reads_small and (shows_objects or (quiet_off_size and any(map(at_canonical_size, readings)))):
             break
         finest = read_size(model, image, canonical, share, canvas)
         readings.append(finest)

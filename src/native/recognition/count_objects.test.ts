@@ -35,6 +35,38 @@ describe('chooseScale on a close-up', () => {
 });
 
 /**
+ * A far shot: the model sees twelve objects only where the picture is 768 px wide (the finest step
+ * of the scale search), and a stray speck read at the canonical size where it is 192 px wide.
+ */
+function farShotModel(): CountingModels {
+  return {
+    prepare: async () => undefined,
+    run: async (name: ModelName, input: ModelInput) => {
+      const { stride } = MODEL_SETTINGS[name];
+      const rows = input.height / stride;
+      const columns = input.width / stride;
+      const heat = new Float32Array(rows * columns);
+      const cellAt = (x: number, y: number) => Math.floor((input.top + y) / stride) * columns + Math.floor((input.left + x) / stride);
+      if (input.contentWidth === 192) heat[cellAt(96, 72)] = 0.35;
+      if (input.contentWidth === 768) {
+        for (let i = 0; i < 12; i++) heat[cellAt(200 + (i % 4) * 100, 200 + Math.floor(i / 4) * 100)] = 0.9;
+      }
+      return { heat: { rows, columns, values: heat }, size: { rows, columns, values: new Float32Array(rows * columns) } };
+    },
+  };
+}
+
+describe('chooseScale on a far shot', () => {
+  it('looks past a stray speck on a coarse step and counts at the step that shows the objects', async () => {
+    const picture = { width: 640, height: 480, data: new Uint8ClampedArray(640 * 480 * 4) };
+    const models = farShotModel();
+    const choice = await chooseScale(models, 'round_ends', picture);
+    expect(choice.scale).toBeCloseTo(768 / 640);
+    expect(await countAtScale(models, 'round_ends', picture, choice)).toHaveLength(12);
+  });
+});
+
+/**
  * A model that sees one object a sixth of the picture across at the centre of every input, and a
  * second one, at the top left, only when the picture is 48 px wide: a part of the scene that only
  * one step of the scale search shows at the canonical size.

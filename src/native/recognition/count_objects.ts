@@ -7,7 +7,7 @@ import { mergeSightings, type Sighting } from './merge_sightings';
 /** Object sizes, as shares of the picture's long side, that the scale search tries. */
 const PYRAMID_SHARES = [1 / 2, 1 / 4, 1 / 8];
 /**
- * Tried in turn while the finest step so far finds nothing or reads the objects as small: dense
+ * Tried in turn while the finest step so far finds next to nothing or reads the objects as small: dense
  * bundles, far shots. Each costs four times the one before, and large objects never need them. A
  * model that stays quiet far off its size finds nothing at the finest step of a close-up, so for
  * it finding nothing there only counts while no step has shown the objects at the canonical size.
@@ -19,6 +19,13 @@ const SMALL_LOG_SIZE = -0.3;
 const CONFIDENT_LOG_SIZE = 0.35;
 /** Peaks this strong take part in choosing the scale. */
 const SCALE_PEAK = 0.3;
+/**
+ * A step whose peaks add up to less than this has seen one doubtful object at most: a far shot's
+ * coarse steps show a stray speck where the objects are too small to see.
+ */
+const MIN_EVIDENCE = 1;
+/** A reading with less than this share of the strongest reading's evidence saw only stray peaks. */
+const STRAY_SHARE = 0.1;
 /** How far (natural log) one reading of the size head may move the scale. */
 const MAX_SIZE_STEP = 1;
 /** Longest side of a model input: very small objects are not enlarged past it. */
@@ -172,9 +179,12 @@ function atCanonicalSize(reading: SizeReading | null): reading is SizeReading {
  * The reading to trust. "closest": the one whose objects read closest to the canonical size.
  * "strongest": of those that read them at the canonical size, the one that found the most (a
  * whole bundle read as one object of the right size loses to its many ends); else the closest.
+ * A reading that saw only stray peaks beside a far stronger one takes no part.
  */
 function choose(readings: Array<SizeReading | null>, rule: ScaleRule): SizeReading | null {
-  const found = readings.filter((r): r is SizeReading => r !== null);
+  const all = readings.filter((r): r is SizeReading => r !== null);
+  const strongest = Math.max(0, ...all.map((r) => r.evidence));
+  const found = all.filter((r) => r.evidence >= STRAY_SHARE * strongest);
   const confident = found.filter(atCanonicalSize);
   if (rule === 'strongest' && confident.length) return confident.reduce((a, b) => (b.evidence > a.evidence ? b : a));
   return found.reduce<SizeReading | null>((a, b) => (!a || Math.abs(b.logSize) < Math.abs(a.logSize) ? b : a), null);
@@ -198,7 +208,9 @@ export async function chooseScale(models: CountingModels, name: ModelName, image
   }
   let finest = readings[0];
   for (const share of FINER_SHARES) {
-    if (finest ? finest.logSize >= SMALL_LOG_SIZE : quietOffSize && readings.some(atCanonicalSize)) break;
+    const readsSmall = finest !== null && finest.logSize < SMALL_LOG_SIZE;
+    const showsObjects = finest !== null && finest.evidence >= MIN_EVIDENCE;
+    if (!readsSmall && (showsObjects || (quietOffSize && readings.some(atCanonicalSize)))) break;
     finest = await readSize(models, name, image, inputAt(name, image, scaleFor(share)), share);
     readings.push(finest);
   }

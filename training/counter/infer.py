@@ -20,9 +20,10 @@ SMALL_LOG_SIZE = -0.3
 # Peaks this strong take part in the scale choice.
 SCALE_PEAK = 0.3
 # A finest step whose peaks add up to less than this saw one doubtful object at most (a far shot's
-# coarse steps show a stray speck); a reading under STRAY_SHARE of the strongest one's evidence saw stray peaks.
+# coarse steps show a stray speck; a model quiet far off its size shows none); a reading under
+# STRAY_SHARE of the strongest one's evidence saw stray peaks.
 MIN_EVIDENCE = 1.0
-STRAY_SHARE = 0.1
+STRAY_SHARE = 0.3
 MAX_SIDE = 1600
 # Nor is a picture enlarged more than this.
 MAX_ENLARGEMENT = 3.0
@@ -155,7 +156,7 @@ def choose_scale(model, image, canonical, rule='closest', canvas=0, quiet_off_si
     finest = readings[0]
     for share in FINER_SHARES:
         reads_small = finest is not None and finest[1] < SMALL_LOG_SIZE
-        shows_objects = finest is not None and finest[2] >= MIN_EVIDENCE
+        shows_objects = finest is not None and (quiet_off_size or finest[2] >= MIN_EVIDENCE)
         if not reads_small and (shows_objects or (quiet_off_size and any(map(at_canonical_size, readings)))):
             break
         finest = read_size(model, image, canonical, share, canvas)

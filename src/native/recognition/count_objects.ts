@@ -21,11 +21,12 @@ const CONFIDENT_LOG_SIZE = 0.35;
 const SCALE_PEAK = 0.3;
 /**
  * A step whose peaks add up to less than this has seen one doubtful object at most: a far shot's
- * coarse steps show a stray speck where the objects are too small to see.
+ * coarse steps show a stray speck where the objects are too small to see. A model quiet far off
+ * its size shows no such specks, and a close-up's finest step is weak for it anyway.
  */
 const MIN_EVIDENCE = 1;
 /** A reading with less than this share of the strongest reading's evidence saw only stray peaks. */
-const STRAY_SHARE = 0.1;
+const STRAY_SHARE = 0.3;
 /** How far (natural log) one reading of the size head may move the scale. */
 const MAX_SIZE_STEP = 1;
 /** Longest side of a model input: very small objects are not enlarged past it. */
@@ -209,7 +210,7 @@ export async function chooseScale(models: CountingModels, name: ModelName, image
   let finest = readings[0];
   for (const share of FINER_SHARES) {
     const readsSmall = finest !== null && finest.logSize < SMALL_LOG_SIZE;
-    const showsObjects = finest !== null && finest.evidence >= MIN_EVIDENCE;
+    const showsObjects = finest !== null && (quietOffSize || finest.evidence >= MIN_EVIDENCE);
     if (!readsSmall && (showsObjects || (quietOffSize && readings.some(atCanonicalSize)))) break;
     finest = await readSize(models, name, image, inputAt(name, image, scaleFor(share)), share);
     readings.push(finest);

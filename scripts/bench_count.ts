@@ -2,9 +2,10 @@
 //   npm run bench:count -- [DIR] [--overlay OUTDIR] [--only NAME]
 //     a folder with labels.json ([{file, method, count, sample}]), by default ../shared/fixtures/counting;
 //     also times 12-megapixel copies.
-//   npm run bench:count -- --split val [DATASETS]
+//   npm run bench:count -- --split val [--far N] [DATASETS]
 //     the labelled sets (by default ../shared/datasets): per set, images, mean absolute count error,
-//     worst photo, precision and recall of matched centres, median time.
+//     worst photo, precision and recall of matched centres, median time. With --far N each photo is
+//     shrunk N times in the middle of a grey frame of its own size, as if taken from farther away.
 import { readFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +57,7 @@ const flag = (name: string) => {
 const overlayDir = flag('--overlay');
 const only = flag('--only');
 const split = flag('--split');
+const far = Number(flag('--far') ?? 1);
 const models = sharedNodeCountingModels();
 
 const median = (xs: number[]) => {
@@ -82,8 +84,9 @@ async function benchSplit(dir: string, which: string): Promise<void> {
     let matched = 0;
     let found = 0;
     let truth = 0;
-    for (const label of labels) {
-      const bytes = new Uint8Array(await readFile(path.join(dir, set, label.file)));
+    for (const original of labels) {
+      const photo = new Uint8Array(await readFile(path.join(dir, set, original.file)));
+      const { bytes, label } = far > 1 ? await asFarShot(photo, original, far) : { bytes: photo, label: original };
       const sample = label.sample ? { x: label.sample[0], y: label.sample[1], w: label.sample[2], h: label.sample[3] } : null;
       const result = await count(method, bytes, sample).catch((error: Error) => {
         console.error(`${label.file}: ${error.message}`);
@@ -104,6 +107,32 @@ async function benchSplit(dir: string, which: string): Promise<void> {
       `| ${set} | ${method} | ${labels.length} | ${percent(mae)} | ${path.basename(worst.file)} ${percent(worst.error)} | ${(matched / Math.max(1, found)).toFixed(3)} | ${(matched / Math.max(1, truth)).toFixed(3)} | ${median(times).toFixed(0)} |`,
     );
   }
+}
+
+/** The photo shrunk `factor` times in the middle of a grey frame of its own size, and its labels moved with it. */
+async function asFarShot(photo: Uint8Array, label: DatasetLabel, factor: number): Promise<{ bytes: Uint8Array; label: DatasetLabel }> {
+  const { width = 1, height = 1 } = await sharp(photo).metadata();
+  const w = Math.max(1, Math.round(width / factor));
+  const h = Math.max(1, Math.round(height / factor));
+  const left = Math.floor((width - w) / 2);
+  const top = Math.floor((height - h) / 2);
+  const small = await sharp(photo).resize(w, h, { fit: 'fill' }).toBuffer();
+  const framed = await sharp({ create: { width, height, channels: 3, background: { r: 128, g: 128, b: 128 } } })
+    .composite([{ input: small, left, top }])
+    .jpeg({ quality: 92 })
+    .toBuffer();
+  const sx = w / width;
+  const sy = h / height;
+  const box = ([x, y, bw, bh]: [number, number, number, number]): [number, number, number, number] => [left + x * sx, top + y * sy, bw * sx, bh * sy];
+  return {
+    bytes: new Uint8Array(framed),
+    label: {
+      ...label,
+      points: label.points.map(([x, y]) => [left + x * sx, top + y * sy]),
+      boxes: label.boxes?.map(box),
+      sample: label.sample && box(label.sample),
+    },
+  };
 }
 
 async function benchFixtures(dir: string): Promise<void> {

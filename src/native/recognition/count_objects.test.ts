@@ -36,33 +36,47 @@ describe('chooseScale on a close-up', () => {
 
 /**
  * A far shot: the model sees twelve objects only where the picture is 768 px wide (the finest step
- * of the scale search), and a stray speck read at the canonical size where it is 192 px wide.
+ * of the round-end model's scale search), and a stray speck, at `speck.logSize`, where it is
+ * `speck.width` px wide. The widths of the inputs it reads go to `read`.
  */
-function farShotModel(): CountingModels {
+function farShotModel(speck: { width: number; logSize: number }, read: number[] = []): CountingModels {
   return {
     prepare: async () => undefined,
     run: async (name: ModelName, input: ModelInput) => {
+      read.push(input.contentWidth);
       const { stride } = MODEL_SETTINGS[name];
       const rows = input.height / stride;
       const columns = input.width / stride;
       const heat = new Float32Array(rows * columns);
+      const size = new Float32Array(rows * columns);
       const cellAt = (x: number, y: number) => Math.floor((input.top + y) / stride) * columns + Math.floor((input.left + x) / stride);
-      if (input.contentWidth === 192) heat[cellAt(96, 72)] = 0.35;
+      if (input.contentWidth === speck.width) {
+        const cell = cellAt(speck.width / 2, (speck.width * 3) / 8);
+        heat[cell] = 0.35;
+        size[cell] = speck.logSize;
+      }
       if (input.contentWidth === 768) {
         for (let i = 0; i < 12; i++) heat[cellAt(200 + (i % 4) * 100, 200 + Math.floor(i / 4) * 100)] = 0.9;
       }
-      return { heat: { rows, columns, values: heat }, size: { rows, columns, values: new Float32Array(rows * columns) } };
+      return { heat: { rows, columns, values: heat }, size: { rows, columns, values: size } };
     },
   };
 }
 
 describe('chooseScale on a far shot', () => {
+  const picture = { width: 640, height: 480, data: new Uint8ClampedArray(640 * 480 * 4) };
+
   it('looks past a stray speck on a coarse step and counts at the step that shows the objects', async () => {
-    const picture = { width: 640, height: 480, data: new Uint8ClampedArray(640 * 480 * 4) };
-    const models = farShotModel();
+    const models = farShotModel({ width: 192, logSize: 0 });
     const choice = await chooseScale(models, 'round_ends', picture);
     expect(choice.scale).toBeCloseTo(768 / 640);
     expect(await countAtScale(models, 'round_ends', picture, choice)).toHaveLength(12);
+  });
+
+  it('lets a weak finest step end the search of a model quiet far off its size, which shows no specks', async () => {
+    const read: number[] = [];
+    await chooseScale(farShotModel({ width: 384, logSize: 0.5 }, read), 'boxes', picture);
+    expect(read).toEqual([384, 192, 96]);
   });
 });
 

@@ -169,6 +169,35 @@ def choose_scale(model, image, canonical, rule='closest', canvas=0, quiet_off_si
     return canonical / share / long_side * float(np.exp(-np.clip(median, -1.0, 1.0))), seen
 
 
+# A drawn sample box is seldom the object's own size: the sizes tried (shares of the drawn box,
+# the drawn size first), each read in a window SIZE_WINDOW times its size across; another size is
+# taken where the model rates the sample itself SIZE_MARGIN higher than at the size taken so far.
+SAMPLE_SIZES = (1.0, 0.8, 0.65, 1.25)
+SIZE_WINDOW = 8
+SIZE_MARGIN = 0.1
+
+
+@torch.no_grad()
+def sized_sample(model, image, box, canonical):
+    """The sample `box` at the size the sample model rates the sample itself highest, about its centre."""
+    x, y, w, h = box
+    cx, cy = x + w / 2, y + h / 2
+    pixels = SIZE_WINDOW * canonical
+    taken, best = None, 0.0
+    for share in SAMPLE_SIZES:
+        sample = (cx - w * share / 2, cy - h * share / 2, w * share, h * share)
+        side = SIZE_WINDOW * max(1.0, np.sqrt(sample[2] * sample[3]))
+        patch = cv2.getRectSubPix(image, (max(1, round(side)),) * 2, (cx, cy))
+        scale = pixels / patch.shape[1]
+        window = cv2.resize(patch, (pixels, pixels), interpolation=cv2.INTER_AREA if scale < 1 else cv2.INTER_LINEAR)
+        heat = model(to_tensor(window)[0], exemplar_tensor(image, sample))[0, 0].numpy()
+        left, top = cx - patch.shape[1] / 2, cy - patch.shape[0] / 2
+        own = sample_peak(heat, (sample[0] - left, sample[1] - top, sample[2], sample[3]), scale, scale)
+        if taken is None or own > best + SIZE_MARGIN:
+            taken, best = sample, own
+    return taken
+
+
 def exemplar_tensor(image, box):
     x, y, w, h = box
     ex = exemplar_crop(image, (x + w / 2, y + h / 2), (w, h), np.float32([[1, 0, 0], [0, 1, 0]]))

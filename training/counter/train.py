@@ -113,6 +113,8 @@ def evaluate(model, photos, cfg, rules, sample_model):
     per_photo = []
     for p in photos:
         box = (p.sample if p.sample is not None else median_box(p)) if sample_model else None
+        if sample_model:
+            box = infer.sized_sample(model, p.image, box, cfg['canonical'])
         heat, size, sx, sy, seen = infer.counting_heat(model, p.image, cfg['canonical'], cfg.get('scale_rule', 'closest'), box,
                                                        cfg.get('canvas', 0), cfg.get('off_band', 0) > 0)
         own = infer.sample_peak(heat, box, sx, sy) if sample_model else 0.0

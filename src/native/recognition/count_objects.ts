@@ -39,6 +39,15 @@ const MAX_ENLARGEMENT = 3;
  */
 const EXEMPLAR_CONTEXT = 4;
 const EXEMPLAR_SIDE = 96;
+/**
+ * A drawn sample box is seldom the object's own size: the sizes tried, as shares of the drawn box
+ * (the drawn size first). Each is read in a window SIZE_WINDOW times its size across, and a
+ * size other than the drawn one is taken where the model rates the sample itself at least
+ * SIZE_MARGIN higher than at the size taken so far.
+ */
+const SAMPLE_SIZES = [1, 0.8, 0.65, 1.25];
+const SIZE_WINDOW = 8;
+const SIZE_MARGIN = 0.1;
 
 /** Width and height of what is counted: a picture or a window of one. */
 interface Extent {
@@ -256,19 +265,49 @@ function heatOver(reading: HeatReading, box: PictureWindow, stride: number): num
   return strongest;
 }
 
+/** The exemplar input of the sample model for the sample `box` of `picture`. */
+function exemplarFor(picture: RgbaImage, box: PictureWindow): ModelInput {
+  const side = EXEMPLAR_CONTEXT * boxSize(box);
+  const around = { x: box.x + (box.width - side) / 2, y: box.y + (box.height - side) / 2, width: side, height: side };
+  return toModelInput(picture, EXEMPLAR_SIDE, EXEMPLAR_SIDE, { multiple: EXEMPLAR_SIDE }, around);
+}
+
+function boxSize(box: PictureWindow): number {
+  return Math.max(1, Math.sqrt(box.width * box.height));
+}
+
 /**
- * Centres of the objects like the `sample` rectangle of `picture` inside its `area` (which holds
- * the sample), in the area's pixels. The area is scaled so that the sample's size becomes the
+ * The sample box at the size the model rates the sample itself highest (SAMPLE_SIZES, about the
+ * drawn box's centre), with its exemplar.
+ */
+async function sizedSample(models: CountingModels, picture: RgbaImage, drawn: PictureWindow): Promise<{ sample: PictureWindow; exemplar: ModelInput }> {
+  const { canonical, stride } = MODEL_SETTINGS.sample;
+  const cx = drawn.x + drawn.width / 2;
+  const cy = drawn.y + drawn.height / 2;
+  let taken: { sample: PictureWindow; exemplar: ModelInput; own: number } | null = null;
+  for (const share of SAMPLE_SIZES) {
+    const sample = { x: cx - (drawn.width * share) / 2, y: cy - (drawn.height * share) / 2, width: drawn.width * share, height: drawn.height * share };
+    const exemplar = exemplarFor(picture, sample);
+    const side = SIZE_WINDOW * boxSize(sample);
+    const window = { x: cx - side / 2, y: cy - side / 2, width: side, height: side };
+    const pixels = SIZE_WINDOW * canonical;
+    const reading = await readHeat(models, 'sample', window, toModelInput(picture, pixels, pixels, {}, window), exemplar);
+    const own = heatOver(reading, { ...sample, x: sample.x - window.x, y: sample.y - window.y }, stride);
+    if (!taken || own > taken.own + SIZE_MARGIN) taken = { sample, exemplar, own };
+  }
+  return taken!;
+}
+
+/**
+ * Centres of the objects like the `drawn` sample rectangle of `picture` inside its `area` (which
+ * holds the sample), in the area's pixels. The area is scaled so that the sample's size becomes the
  * model's canonical size; a peak counts where it reaches the threshold and the set share of the
  * heat on the sample itself, which the model rates as highly as the objects of its kind.
  */
-export async function countLikeSample(models: CountingModels, picture: RgbaImage, area: PictureWindow, sample: PictureWindow): Promise<Point[]> {
+export async function countLikeSample(models: CountingModels, picture: RgbaImage, area: PictureWindow, drawn: PictureWindow): Promise<Point[]> {
   const { canonical, stride, threshold, relativeThreshold = 0 } = MODEL_SETTINGS.sample;
-  const size = Math.max(1, Math.sqrt(sample.width * sample.height));
-  const side = EXEMPLAR_CONTEXT * size;
-  const around = { x: sample.x + (sample.width - side) / 2, y: sample.y + (sample.height - side) / 2, width: side, height: side };
-  const exemplar = toModelInput(picture, EXEMPLAR_SIDE, EXEMPLAR_SIDE, { multiple: EXEMPLAR_SIDE }, around);
-  const input = inputAt('sample', picture, capScale(canonical / size, area), area);
+  const { sample, exemplar } = await sizedSample(models, picture, drawn);
+  const input = inputAt('sample', picture, capScale(canonical / boxSize(sample), area), area);
   const reading = await readHeat(models, 'sample', area, input, exemplar);
   const own = heatOver(reading, { ...sample, x: sample.x - area.x, y: sample.y - area.y }, stride);
   const peaks = findPeaks(reading.heat, Math.max(threshold, relativeThreshold * own));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseScale, countAtScale } from './count_objects';
+import { chooseScale, countAtScale, countLikeSample } from './count_objects';
 import { MODEL_SETTINGS, type CountingModels, type ModelName } from './counting_models';
 import type { ModelInput } from './model_input';
 
@@ -122,5 +122,49 @@ describe('countAtScale on a deep scene', () => {
     const far = found.find((p) => p.x < 320)!;
     expect(Math.abs(far.x - 80)).toBeLessThan(cell);
     expect(Math.abs(far.y - 60)).toBeLessThan(cell);
+  });
+});
+
+/**
+ * A sample model that rates the sample highly only where its exemplar shows the object at the
+ * canonical size (24 px across), and answers every input with one peak at its centre.
+ */
+function sizeMindedSampleModel(read: number[]): CountingModels {
+  return {
+    prepare: async () => undefined,
+    run: async (_name: ModelName, input: ModelInput, exemplar?: ModelInput) => {
+      read.push(input.contentWidth);
+      const { stride, canonical } = MODEL_SETTINGS.sample;
+      const rows = input.height / stride;
+      const columns = input.width / stride;
+      const heat = new Float32Array(rows * columns);
+      const plane = exemplar!.data.subarray(0, exemplar!.width * exemplar!.height);
+      const across = 2 * Math.sqrt(plane.filter((v) => v > 128).length / Math.PI);
+      const centre = Math.floor((input.top + input.contentHeight / 2) / stride) * columns + Math.floor((input.left + input.contentWidth / 2) / stride);
+      heat[centre] = Math.abs(across / canonical - 1) < 0.1 ? 0.9 : 0.5;
+      return { heat: { rows, columns, values: heat }, size: null };
+    },
+  };
+}
+
+describe('countLikeSample with a loosely drawn sample', () => {
+  it('counts at the size the model rates the sample highest, not the drawn box', async () => {
+    // A white disk 40 px across on black; the sample box drawn around it half as large again.
+    const width = 400;
+    const height = 300;
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const inside = Math.hypot(x + 0.5 - 200, y + 0.5 - 150) < 20;
+        data.fill(inside ? 255 : 0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+      }
+    }
+    const side = 40 / 0.65;
+    const drawn = { x: 200 - side / 2, y: 150 - side / 2, width: side, height: side };
+    const read: number[] = [];
+    const found = await countLikeSample(sizeMindedSampleModel(read), { width, height, data }, { x: 0, y: 0, width, height }, drawn);
+    // The count reads the picture with the disk at 24 px: 400 * 24 / 40.
+    expect(read[read.length - 1]).toBe(240);
+    expect(found).toHaveLength(1);
   });
 });

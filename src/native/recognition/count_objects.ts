@@ -45,7 +45,7 @@ const EXEMPLAR_SIDE = 96;
  * size other than the drawn one is taken where the model rates the sample itself at least
  * SIZE_MARGIN higher than at the size taken so far.
  */
-const SAMPLE_SIZES = [1, 0.8, 0.65, 1.25];
+const SAMPLE_SIZES: [number, ...number[]] = [1, 0.8, 0.65, 1.25];
 const SIZE_WINDOW = 8;
 const SIZE_MARGIN = 0.1;
 
@@ -284,18 +284,22 @@ async function sizedSample(models: CountingModels, picture: RgbaImage, drawn: Pi
   const { canonical, stride } = MODEL_SETTINGS.sample;
   const cx = drawn.x + drawn.width / 2;
   const cy = drawn.y + drawn.height / 2;
-  let taken: { sample: PictureWindow; exemplar: ModelInput; own: number } | null = null;
-  for (const share of SAMPLE_SIZES) {
+  const pixels = SIZE_WINDOW * canonical;
+  const rate = async (share: number) => {
     const sample = { x: cx - (drawn.width * share) / 2, y: cy - (drawn.height * share) / 2, width: drawn.width * share, height: drawn.height * share };
     const exemplar = exemplarFor(picture, sample);
     const side = SIZE_WINDOW * boxSize(sample);
     const window = { x: cx - side / 2, y: cy - side / 2, width: side, height: side };
-    const pixels = SIZE_WINDOW * canonical;
     const reading = await readHeat(models, 'sample', window, toModelInput(picture, pixels, pixels, {}, window), exemplar);
-    const own = heatOver(reading, { ...sample, x: sample.x - window.x, y: sample.y - window.y }, stride);
-    if (!taken || own > taken.own + SIZE_MARGIN) taken = { sample, exemplar, own };
+    return { sample, exemplar, own: heatOver(reading, { ...sample, x: sample.x - window.x, y: sample.y - window.y }, stride) };
+  };
+  const [asDrawn, ...others] = SAMPLE_SIZES;
+  let taken = await rate(asDrawn);
+  for (const share of others) {
+    const rated = await rate(share);
+    if (rated.own > taken.own + SIZE_MARGIN) taken = rated;
   }
-  return taken!;
+  return taken;
 }
 
 /**

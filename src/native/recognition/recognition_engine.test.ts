@@ -152,11 +152,20 @@ describe('runRecognition refuses bad input', () => {
     await expect(count(nothing, bytes, 'detectionTube')).rejects.toMatchObject({ code });
   });
 
+  it('counts by a sample of a small object that the page shows only 3 pixels high', async () => {
+    const bytes = await blotches(1200, 900);
+    const { png } = await displaySamplePng(bytes, { x: 500, y: 400, w: 16, h: 10 }, 375);
+    const { height = 0 } = await sharp(png).metadata();
+    expect(height).toBe(3);
+    const request = { method: 'detectionMatchRect' as const, detectBitmap: bytes, rect: null, matchBitmap: png };
+    expect(JSON.parse(await runRecognition(nothing, nodeDecoder, request))).toEqual([]);
+  });
+
   it.each([
     ['no picture', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]), 'invalid-image'],
-    ['a sample of 3 x 3 pixels', null, 'sample-too-small'],
+    ['a sample of 2 x 2 pixels', null, 'sample-too-small'],
   ])('fails when the sample is %s', async (_name, sample, code) => {
-    const matchBitmap = sample ?? (await plain(3, 3));
+    const matchBitmap = sample ?? (await plain(2, 2));
     const request = { method: 'detectionMatchRect' as const, detectBitmap: await plain(420, 300), rect: null, matchBitmap };
     await expect(runRecognition(nothing, nodeDecoder, request)).rejects.toMatchObject({ code });
   });

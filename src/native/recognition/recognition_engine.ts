@@ -19,8 +19,11 @@ export interface PictureDecoder {
 export const MAX_DECODED_PIXELS = 16_000_000;
 /** Pictures larger than this are refused before any decoding (a few bytes can claim any size). */
 export const MAX_PICTURE_PIXELS = 200_000_000;
-/** Samples narrower or lower than this (display pixels) hold too little to count by. */
-export const MIN_SAMPLE_SIDE = 4;
+/**
+ * Samples narrower or lower than this (display pixels) hold too little to count by. A small object
+ * in a large picture is a few display pixels across and still places the sample.
+ */
+export const MIN_SAMPLE_SIDE = 3;
 /** A call never answers more marks than this; a picture with more is reported, not cut. */
 export const MAX_MARKS = 3000;
 

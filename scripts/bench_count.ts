@@ -146,7 +146,11 @@ async function benchFixtures(dir: string): Promise<void> {
     const loadStart = performance.now();
     await models.prepare(MODEL_FOR_METHOD[label.method]);
     const loadMs = performance.now() - loadStart;
-    const { points, ms } = await count(label.method, bytes, label.sample);
+    // A refused picture counts as nothing found, as in the set mode, and the run goes on.
+    const { points, ms } = await count(label.method, bytes, label.sample).catch((error: Error) => {
+      console.error(`${label.file}: ${error.message}`);
+      return { points: [] as Point[], ms: NaN };
+    });
     const error = (points.length - label.count) / label.count;
     rows.push({ file: label.file, method: label.method, truth: label.count, found: points.length, error, ms });
     const first = loadMs > 5 ? ` (first call; model load ${loadMs.toFixed(0)} ms)` : '';
@@ -160,7 +164,7 @@ async function benchFixtures(dir: string): Promise<void> {
     const mine = rows.filter((r) => r.method === method);
     const mae = mine.reduce((a, r) => a + Math.abs(r.error), 0) / mine.length;
     const worst = Math.max(...mine.map((r) => Math.abs(r.error)));
-    console.log(`| ${method} | ${mine.length} | ${percent(mae)} | ${percent(worst)} | ${median(mine.map((r) => r.ms)).toFixed(0)} |`);
+    console.log(`| ${method} | ${mine.length} | ${percent(mae)} | ${percent(worst)} | ${median(mine.map((r) => r.ms).filter(Number.isFinite)).toFixed(0)} |`);
   }
 
   // 12-megapixel pictures: the first round-end picture of each kind (bars, sticks) enlarged to

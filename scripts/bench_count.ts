@@ -73,6 +73,14 @@ async function count(method: RecognitionMethod, bytes: Uint8Array, sample: Sampl
   return { points: JSON.parse(reply) as Point[], ms: performance.now() - started };
 }
 
+/** A refused picture counts as nothing found, and the run goes on. */
+function countOrNothing(file: string, method: RecognitionMethod, bytes: Uint8Array, sample: SampleBox | null): Promise<{ points: Point[]; ms: number }> {
+  return count(method, bytes, sample).catch((error: Error) => {
+    console.error(`${file}: ${error.message}`);
+    return { points: [] as Point[], ms: NaN };
+  });
+}
+
 async function benchSplit(dir: string, which: string): Promise<void> {
   console.log(`| set | method | images | mean abs. count error | worst photo | precision | recall | median ms |`);
   console.log('|---|---|---:|---:|---|---:|---:|---:|');
@@ -88,10 +96,7 @@ async function benchSplit(dir: string, which: string): Promise<void> {
       const photo = new Uint8Array(await readFile(path.join(dir, set, original.file)));
       const { bytes, label } = far > 1 ? await asFarShot(photo, original, far) : { bytes: photo, label: original };
       const sample = label.sample ? { x: label.sample[0], y: label.sample[1], w: label.sample[2], h: label.sample[3] } : null;
-      const result = await count(method, bytes, sample).catch((error: Error) => {
-        console.error(`${label.file}: ${error.message}`);
-        return { points: [] as Point[], ms: NaN };
-      });
+      const result = await countOrNothing(label.file, method, bytes, sample);
       const sizes = label.boxes ? label.boxes.map((b) => Math.sqrt(b[2] * b[3])) : label.points.map(() => (sample ? Math.sqrt(sample.w * sample.h) : 8));
       const centres = label.points.map(([x, y]) => ({ x: x - 0.5, y: y - 0.5 }));
       matched += matchCentres(result.points, centres, sizes.map((s) => 0.5 * s));
@@ -146,11 +151,7 @@ async function benchFixtures(dir: string): Promise<void> {
     const loadStart = performance.now();
     await models.prepare(MODEL_FOR_METHOD[label.method]);
     const loadMs = performance.now() - loadStart;
-    // A refused picture counts as nothing found, as in the set mode, and the run goes on.
-    const { points, ms } = await count(label.method, bytes, label.sample).catch((error: Error) => {
-      console.error(`${label.file}: ${error.message}`);
-      return { points: [] as Point[], ms: NaN };
-    });
+    const { points, ms } = await countOrNothing(label.file, label.method, bytes, label.sample);
     const error = (points.length - label.count) / label.count;
     rows.push({ file: label.file, method: label.method, truth: label.count, found: points.length, error, ms });
     const first = loadMs > 5 ? ` (first call; model load ${loadMs.toFixed(0)} ms)` : '';

@@ -12,8 +12,12 @@ declare const self: DedicatedWorkerGlobalScope;
 let models: Promise<CountingModels> | null = null;
 
 function loadModels(): Promise<CountingModels> {
-  // Lazy: the runtime and its wasm load with the first call, never with the page.
-  models ??= import('./models_browser').then((m) => m.browserCountingModels());
+  if (!models) {
+    // Lazy: the runtime and its wasm load with the first call, never with the page.
+    models = import('./models_browser').then((m) => m.browserCountingModels());
+    // A runtime that failed to load (a dropped connection) is loaded again on the next call.
+    models.catch(() => (models = null));
+  }
   return models;
 }
 

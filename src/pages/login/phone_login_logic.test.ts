@@ -133,6 +133,23 @@ describe('the code button', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
+  it('two taps answered before the first tick run one countdown, which ends', async () => {
+    vi.useFakeTimers();
+    const answers: (() => void)[] = [];
+    vi.spyOn(ApiService, 'sendSms').mockImplementation(
+      () => new Promise((resolve) => answers.push(() => resolve(new RespCommonLogin()))),
+    );
+    const logic = logicWith('13812345678');
+    const taps = [logic.onTapSendCode(), logic.onTapSendCode()];
+    answers.forEach((answer) => answer());
+    await Promise.all(taps);
+    vi.advanceTimersByTime(1000);
+    expect(logic.codeLabel).toBe('59s');
+    vi.advanceTimersByTime(59_000);
+    expect(logic.codeLabel).toBe(CODE_BUTTON_LABEL);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('leaving the page stops the countdown', async () => {
     vi.useFakeTimers();
     vi.spyOn(ApiService, 'sendSms').mockResolvedValue(new RespCommonLogin());

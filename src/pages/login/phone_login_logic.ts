@@ -79,6 +79,8 @@ export class SkinPhoneLoginLogic extends AdBaseController {
   }
 
   _startTimer(): void {
+    // Two taps may both be answered before the first tick; one timer may run, never two.
+    if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = setInterval(() => this.tick(), 1000);
   }
 

@@ -29,6 +29,11 @@ export class BottomTabModel {
     return `ic_tab_${this.type}_press.png`;
   }
 
+  /** The page has been built; from then on it stays mounted, whatever `visited` says. */
+  get isBuilt(): boolean {
+    return this.cachedPage !== undefined;
+  }
+
   /** The tab's page, built on first read and then kept. */
   get page(): ReactNode {
     return (this.cachedPage ??= this.buildPage(this.type));

@@ -16,7 +16,7 @@ function tabPages(logic: MainLogic) {
   return (
     <div className="main-tabs" style={{ position: 'absolute', inset: 0 }}>
       {logic.tabs.map((tab, index) =>
-        tab.visited || index === logic.currentIndex ? (
+        tab.isBuilt || index === logic.currentIndex ? (
           <KeepAliveWidget key={tab.type} active={index === logic.currentIndex} child={tab.page} />
         ) : null,
       )}

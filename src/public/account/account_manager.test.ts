@@ -97,6 +97,20 @@ describe('QMAccountManager', () => {
     expect(Preferences.containsKey(USER_INFO_KEY)).toBe(false);
   });
 
+  it('drops a user record that arrives after the logout it raced with', async () => {
+    const manager = AdShowFeed.accountManager;
+    await loginBySms(manager);
+    server.control.setFault({ delayMs: 300 });
+    const fetching = manager.serverGetCenterInfo();
+    // The request is out, with the token, before the logout.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await manager.resetPageInitialValue();
+    await fetching;
+    expect(Preferences.containsKey(CENTER_INFO_KEY)).toBe(false);
+    expect(manager.centerInfo.equals(new RespCenterInfo())).toBe(true);
+    expect(manager.loginType).toBe(QMAccountLoginType.logout);
+  });
+
   it('starts the one-tap SDK once however often it is asked', () => {
     const onInit = vi.spyOn(AliAuthUtils, 'onInit').mockResolvedValue();
     AdShowFeed.accountManager.initManager();

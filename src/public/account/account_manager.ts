@@ -40,10 +40,13 @@ export class QMAccountManager extends AdAccountAbstract {
     this.refreshStatus();
     AdShowFeed.initShowFeed();
     if (this.loginType !== QMAccountLoginType.login) return;
+    const token = UserUtil.getToken();
     let tokenRefused = false;
     const record = await ApiService.getUserCenterInfo((error) => {
       tokenRefused = error.type === RespExpType.businessErr && error.code === TOKEN_REFUSED_CODE;
     }).catch(() => undefined);
+    // Logged out (or the account deleted) while the record was on its way: it belongs to no one now.
+    if (UserUtil.getToken() !== token) return;
     if (record) await this.saveCenterUserInfo(record);
     // A login the server no longer knows would stay "logged in" for ever.
     else if (tokenRefused) await this.resetPageInitialValue();

@@ -3,7 +3,7 @@ import { Alignment, Color, Colors, EdgeInsets } from '../../brick/painting';
 import { UIColumn, UIContainer, UIStack } from '../../brick/widget/basic_widget';
 import { UIText } from '../../brick/widget/text_widget';
 import { MyImage } from '../brick/widget/image_widget';
-import { useWillPop } from '../../framework/route_context';
+import { useRoute, useWillPop } from '../../framework/route_context';
 import { Nav } from '../../framework/navigator';
 import { h, sp, w } from '../../framework/screen';
 import { showToast } from '../../framework/toast';
@@ -64,6 +64,7 @@ function CheckCircle({ ticked }: { ticked: boolean }) {
 export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
   const [ticked, setTicked] = useState(false);
   const agreed = useRef(false);
+  const route = useRoute();
   useWillPop(refuseBack);
   const [linkColor] = props.colors;
   const doClickAgree = (): void => setTicked((t) => !t);
@@ -72,7 +73,8 @@ export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
     // One agreement per dialog, however often the button is tapped.
     if (agreed.current) return;
     agreed.current = true;
-    Nav.back();
+    // Its own route, not the top one: a terms page opened during the tick's delay stays open.
+    Nav.removeRoute(route);
     props.onAgree();
   };
 

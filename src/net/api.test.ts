@@ -41,7 +41,7 @@ async function closedPort(): Promise<number> {
 }
 
 describe('Api against the conversion service', () => {
-  it('uploads, polls until Done and downloads the document, replacing an older one', async () => {
+  it('uploads, polls until Done and downloads the document beside an older one of the same name', async () => {
     await writeFile('/documents/file/report.docx', new Uint8Array([1, 2, 3]));
     const token = await new Api().convertFormat(SOURCE, 'report.pdf', 'docx', new CancelToken());
     expect(token).toMatch(/^[0-9a-f]{32}$/);
@@ -54,8 +54,9 @@ describe('Api against the conversion service', () => {
     expect(done.fileurl).toBe(`http://127.0.0.1:${server.port}/download/${token}.docx`);
 
     const path = await new Api().downloadFile(done.fileurl ?? '', 'report.pdf', 'docx', new CancelToken());
-    expect(path).toBe('/documents/file/report.docx');
+    expect(path).toBe('/documents/file/report(1).docx');
     expect(Object.keys(unzipSync(await readFile(path)))).toContain('word/document.xml');
+    expect(await readFile('/documents/file/report.docx')).toEqual(new Uint8Array([1, 2, 3]));
   });
 
   it('names a download without extension by the source name', async () => {

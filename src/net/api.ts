@@ -120,19 +120,20 @@ export class Api {
 
   /**
    * Saves the document at `url` in the download folder as `sourceName` with its extension
-   * replaced by `extension`; the path, '' for a 2xx answer other than 200, or a failure's text.
+   * replaced by `extension` ("(1)", "(2)"… added when that name is taken); the path, '' for a 2xx
+   * answer other than 200, or a failure's text.
    */
   async downloadFile(url: string, sourceName: string, extension: string, cancelToken: CancelToken): Promise<string> {
     try {
-      const folder = await FileUtil.getDownLoadDirectory();
-      const path = `${folder}/${FileUtil.getNoSuffixName(sourceName)}.${extension}`;
       const response = await send(url, { method: 'GET' }, cancelToken);
       if (response.status !== 200) {
-        // Only a full answer may replace a file of the same name.
         await discard(response);
         return '';
       }
       const bytes = new Uint8Array(await readBody(response, cancelToken, (r) => r.arrayBuffer()));
+      // Two sources of one stem (report.v2, report.v3, or two report.pdf) each keep their document.
+      const folder = await FileUtil.getDownLoadDirectory();
+      const { path } = await FileUtil.freePath(folder, FileUtil.getNoSuffixName(sourceName), extension);
       await writeFile(path, bytes);
       return path;
     } catch (e) {

@@ -1,6 +1,6 @@
 import type { FileBean } from '../db_manager/bean/file_bean';
 import { FileType } from '../db_manager/bean/file_type';
-import { createDirectory, getApplicationDocumentsDirectory, readFile, writeFile } from '../platform/app_files';
+import { createDirectory, exists, getApplicationDocumentsDirectory, readFile, writeFile } from '../platform/app_files';
 import { ensureRoomFor, requestPersistentStorage } from '../platform/storage_space';
 
 // Checked in this order; the first kind that lists the extension wins.
@@ -77,6 +77,18 @@ export class FileUtil {
     const path = `${folder}/${name}.png`;
     await writeFile(path, bytes);
     return path;
+  }
+
+  /**
+   * A file `stem`.`extension` in `folder` that does not exist yet: a taken name gets "(1)", "(2)"…
+   * after the stem, so a new document never replaces an earlier one that a record points at.
+   */
+  static async freePath(folder: string, stem: string, extension: string): Promise<{ name: string; path: string }> {
+    for (let n = 0; ; n++) {
+      const name = `${stem}${n === 0 ? '' : `(${n})`}.${extension}`;
+      const path = `${folder}/${name}`;
+      if (!(await exists(path))) return { name, path };
+    }
   }
 
   static getNoSuffixName(name: string): string {

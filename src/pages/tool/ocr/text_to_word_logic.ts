@@ -7,8 +7,9 @@ import { eventBus } from '../../../eventbus/event_bus';
 import { EventObj } from '../../../eventbus/event_obj';
 import { Nav, type RouteArgs } from '../../../framework/navigator';
 import { showToast } from '../../../framework/toast';
-import { exists, getDownloadsDirectory, writeFile } from '../../../platform/app_files';
+import { getDownloadsDirectory, writeFile } from '../../../platform/app_files';
 import { loadAsset } from '../../../platform/asset_bundle';
+import { FileUtil } from '../../../utils/file_util';
 import { AdBaseController } from '../../../widgets/ad_base_controller';
 import { TextEditingController } from '../../../widgets/text_field_no_border';
 import { Content, TextContent } from './doc/src/model';
@@ -24,18 +25,6 @@ const two = (n: number): string => String(n).padStart(2, '0');
 /** Local time as "yyyy-MM-dd HH:mm:ss". */
 export function formatExportTime(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
-
-/**
- * The path for an export named `stem`.docx in `folder`. Exports within one second share a stem; a
- * taken name gets "(1)", "(2)"… so no document replaces an earlier one that a record points at.
- */
-export async function freeExportPath(folder: string, stem: string): Promise<{ name: string; path: string }> {
-  for (let n = 0; ; n++) {
-    const name = `${stem}${n === 0 ? '' : `(${n})`}.docx`;
-    const path = `${folder}/${name}`;
-    if (!(await exists(path))) return { name, path };
-  }
 }
 
 /** Controller of "/TextToWordPage": the text with its character count, exported as a Word document. */
@@ -75,7 +64,8 @@ export class TextToWordLogic extends AdBaseController {
       const bytes = await template.generate(content);
       const folder = await getDownloadsDirectory();
       const now = new Date();
-      const { name, path } = await freeExportPath(folder, formatExportTime(now));
+      // Exports within one second share a stem: the later one gets a name of its own.
+      const { name, path } = await FileUtil.freePath(folder, formatExportTime(now), 'docx');
       if (!bytes) return;
       await writeFile(path, bytes);
       Nav.back();

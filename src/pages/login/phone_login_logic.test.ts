@@ -67,6 +67,19 @@ describe('login checks, in order', () => {
     expect(back).toHaveBeenCalledOnce();
   });
 
+  it('a second tap while the login is answered sends nothing, and a refused login can be tried again', async () => {
+    const login = vi.spyOn(ApiService, 'smsCodeLogin').mockRejectedValueOnce(new TypeError('no data'));
+    login.mockResolvedValue(new RespCommonLogin({ token: 't', userId: 1 }));
+    vi.spyOn(AdShowFeed.accountManager, 'saveLoginUserInfo').mockResolvedValue();
+    const back = vi.spyOn(Nav, 'back');
+    const logic = logicWith('13812345678', '123456', true);
+    await Promise.all([logic.tapLogin(), logic.tapLogin()]);
+    expect(login).toHaveBeenCalledOnce();
+    await Promise.all([logic.tapLogin(), logic.tapLogin()]);
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenCalledOnce();
+  });
+
   it('a refused login stores nothing and keeps the page', async () => {
     vi.spyOn(ApiService, 'smsCodeLogin').mockRejectedValue(new TypeError('no data'));
     const save = vi.spyOn(AdShowFeed.accountManager, 'saveLoginUserInfo');

@@ -23,6 +23,7 @@ export class SkinPhoneLoginLogic extends AdBaseController {
   countdown = COUNTDOWN_SECONDS;
   agreement = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private loggingIn = false;
   /** The page's element, so the keyboard can be hidden inside it. */
   pageElement: Element | null = null;
 
@@ -61,8 +62,13 @@ export class SkinPhoneLoginLogic extends AdBaseController {
     if (!isMobileNumber(mobile)) return showToast('请输入正确的手机号');
     if (code === '') return showToast('请输入验证码');
     if (!this.agreement) return showToast('请先阅读并同意相关协议');
+    // A second tap while the first is answered would spend the code again and close two pages.
+    if (this.loggingIn) return;
+    this.loggingIn = true;
     CommonUtils.hideKeyboard(this.pageElement);
-    const login = await ApiService.smsCodeLogin(mobile, code).catch(() => undefined);
+    const login = await ApiService.smsCodeLogin(mobile, code)
+      .catch(() => undefined)
+      .finally(() => (this.loggingIn = false));
     if (login === undefined) return;
     showToast('登录成功');
     void AdShowFeed.accountManager.saveLoginUserInfo(login);

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileBean } from '../../db_manager/bean/file_bean';
 import { FileType } from '../../db_manager/bean/file_type';
 import { DBUtils } from '../../db_manager/db_utils';
+import { EventObj, REFRESH_FILE_RECORD } from '../../eventbus/event_obj';
+import { eventBus } from '../../eventbus/event_bus';
 import { put, resetContainer } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
 import { openFile } from '../../platform/open_file';
@@ -91,6 +93,15 @@ describe('HomeLogic recent list', () => {
     open();
     await settle();
     expect([queryFiles.mock.calls.length, logic.recentListRead, logic.recentList.length]).toEqual([1, true, 1]);
+  });
+
+  it.each(['', 'tabDocument'])('reads the list again when a record is written or deleted elsewhere (data "%s")', async (data) => {
+    const logic = await homeLogic([bean(2, FileType.pdf), bean(1, FileType.pic)]);
+    queryFiles.mockResolvedValue([bean(1, FileType.pic)]);
+    eventBus.fire(new EventObj(REFRESH_FILE_RECORD, data));
+    await settle();
+    await settle();
+    expect(logic.recentList.map((b) => b.id)).toEqual([1]);
   });
 
   it('keeps the list when the store cannot be read', async () => {

@@ -2,6 +2,9 @@ import type { FileBean } from '../../db_manager/bean/file_bean';
 import { FileType } from '../../db_manager/bean/file_type';
 import { DBUtils } from '../../db_manager/db_utils';
 import { GlobalConfig } from '../../config/global_config';
+import { REFRESH_FILE_RECORD } from '../../eventbus/event_obj';
+import { eventBus } from '../../eventbus/event_bus';
+import type { StreamSubscription } from '../../framework/channel';
 import { Nav, type ArglessRouteName } from '../../framework/navigator';
 import type { Permission } from '../../platform/permissions';
 import { openFile } from '../../platform/open_file';
@@ -35,9 +38,22 @@ export class HomeLogic extends AdBaseController<HomeUpdateId> {
     new ToolItem(5, '体积转化', 'icon_home_tool_5.png', Colors.white),
   ];
 
+  private recordEvents: StreamSubscription | null = null;
+
   override onInit(): void {
     super.onInit();
     void this.queryFiles();
+    // Deletes in the PDF page and the document list, and new conversions, are told by event only:
+    // without it the list would show a deleted record, which still opens, until the next start.
+    this.recordEvents = eventBus.on().listen((event) => {
+      if (event.type === REFRESH_FILE_RECORD) void this.queryFiles();
+    });
+  }
+
+  override onClose(): void {
+    this.recordEvents?.cancel();
+    this.recordEvents = null;
+    super.onClose();
   }
 
   /** Reads the newest records again; the one way to refresh the list. */

@@ -261,7 +261,7 @@ describe('saving', () => {
 
     expect(Nav.currentRoute).toBe('/recognitionCounter');
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('/main'), { timeout: 1000 });
-    expect(queryFiles).toHaveBeenCalledTimes(1);
+    expect(queryFiles).toHaveBeenCalled();
   });
 
   it('a second tap while saving stores one record', async () => {

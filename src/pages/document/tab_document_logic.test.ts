@@ -6,7 +6,7 @@ import { DBUtils } from '../../db_manager/db_utils';
 import { eventBus } from '../../eventbus/event_bus';
 import { EventObj } from '../../eventbus/event_obj';
 import { put, resetContainer } from '../../framework/container';
-import type { RouteArgs } from '../../framework/navigator';
+import { Nav, type RouteArgs } from '../../framework/navigator';
 import { toastState } from '../../framework/toast';
 import { TabDocumentLogic } from './tab_document_logic';
 
@@ -47,6 +47,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const stop of stops) stop();
+  Nav.reset();
   resetContainer();
   vi.restoreAllMocks();
 });
@@ -96,6 +97,23 @@ describe('TabDocumentLogic lists', () => {
     eventBus.fire(new EventObj('refreshFileRecord', ''));
     await settle();
     expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TabDocumentLogic opening a picture', () => {
+  it('reads the list again when the picture page closes, so a picture deleted there is gone', async () => {
+    Nav.reset();
+    Nav.setRoutes([
+      { name: '/tabDocumentPage', build: () => null },
+      { name: '/picViewPage', build: () => null },
+    ]);
+    void Nav.toNamed('/tabDocumentPage', { type: 0, title: '' });
+    await dao().insert([record(1, 0), record(2, 0)]);
+    const logic = await documentLogic({ type: 0, title: '' });
+    logic.openRecord(logic.currentTab!.files[0]!);
+    await dao().deleteBean(logic.currentTab!.files[0]!);
+    Nav.back();
+    await vi.waitFor(() => expect(shown(logic)).toEqual([1]));
   });
 });
 

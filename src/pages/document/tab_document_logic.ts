@@ -143,7 +143,8 @@ export class TabDocumentLogic extends AdBaseController<TabDocumentUpdateId> {
   /** Pictures and PDFs open in the app's viewers, in every mode; other kinds go to the phone's app. */
   openRecord(bean: FileBean): void {
     if (bean.fileType === FileType.pdf) void Nav.toNamed('/pdfViewPage', { fileBean: bean });
-    else if (bean.fileType === FileType.pic) void Nav.toNamed('/picViewPage', { fileBean: bean });
+    // The picture page tells no one of a delete: the list is read again when it closes.
+    else if (bean.fileType === FileType.pic) void Nav.toNamed('/picViewPage', { fileBean: bean }).then(() => this.queryFiles());
     else void openFile(bean.url ?? '');
   }
 }

@@ -5,6 +5,7 @@ import { Nav, type RouteDefinition } from '../../../framework/navigator';
 import { sp, w } from '../../../framework/screen';
 import { showToast } from '../../../framework/toast';
 import { ApiService } from '../../../rest/services';
+import { oneAtATime } from '../../../utils/one_at_a_time';
 import { kAppHintColor, kAppPageColor, kAppSub2TextColor, kAppTextColor } from '../../../style/style';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { characterCount, TextEditingController, TextFieldNoBorder } from '../../../widgets/text_field_no_border';
@@ -64,9 +65,12 @@ export function FeedBackPage() {
     (listener) => content.addListener(listener),
     () => content.text,
   );
-  const submit = async (): Promise<void> => {
-    if (await submitFeedback(content.text, contact.text)) Nav.back();
-  };
+  // A second tap while the first is answered would send the feedback twice and go back twice.
+  const [submit] = useState(() =>
+    oneAtATime(async () => {
+      if (await submitFeedback(content.text, contact.text)) Nav.back();
+    }),
+  );
   const submitAction = new UIText({ text: '提交', textColor: Colors.black, fontSize: sp(15), padding: { left: w(16), top: 0, right: w(16), bottom: 0 }, onTap: () => void submit() });
   return (
     <PageColumn background={kAppPageColor}>

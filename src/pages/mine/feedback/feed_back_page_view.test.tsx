@@ -1,0 +1,36 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../../framework/navigator';
+import { NavigatorView } from '../../../framework/navigator_view';
+import { ReqEmpty } from '../../../generated_code/swagger_models';
+import { ApiService } from '../../../rest/services';
+import { feedBackRoute } from './feed_back_page';
+
+beforeEach(() => {
+  Nav.setRoutes([{ name: '/main', build: () => <div>main</div> }, feedBackRoute]);
+  void Nav.toNamed('/main');
+  void Nav.toNamed('/feedback');
+  render(<NavigatorView />);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => Nav.reset());
+  vi.restoreAllMocks();
+});
+
+describe('FeedBackPage', () => {
+  it('sends once however often "提交" is tapped while the server answers, then closes', async () => {
+    let answer = (): void => {};
+    const post = vi.spyOn(ApiService, 'postFeedback').mockImplementation(() => new Promise((resolve) => (answer = () => resolve(new ReqEmpty()))));
+    const [content, contact] = screen.getAllByRole('textbox');
+    fireEvent.change(content!, { target: { value: '好用' } });
+    fireEvent.change(contact!, { target: { value: 'qq 123' } });
+    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(screen.getByText('提交'));
+    await act(async () => answer());
+    expect(post).toHaveBeenCalledOnce();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/main']);
+  });
+});

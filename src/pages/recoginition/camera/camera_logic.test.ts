@@ -93,17 +93,20 @@ describe('CameraLogic camera', () => {
     expect([devices.widthAsked(0), devices.live[0]!.torch]).toEqual([3840, [true]]);
   });
 
-  it('applies a settings report in order and reopens the camera only while the resolution differs', async () => {
+  it('applies a settings report in order and reopens the camera only for a resolution other than the one in use', async () => {
     const logic = await openPage();
     logic.onSettingChanged(1, false, 1, true, true);
     await settle();
     expect([logic.isGrid, logic.isVoice, logic.flashIndex, devices.opened.length]).toEqual([true, true, 1, 1]);
     logic.onSettingChanged(1, true, 0, true, true);
     await settle();
-    // A later report of the same dialog (the grid toggled) opens the camera again at the same preset.
+    // A later report of the same dialog (the grid toggled) keeps the camera as it is.
     logic.onSettingChanged(1, true, 0, false, true);
     await settle();
-    expect(devices.opened.map((_, i) => devices.widthAsked(i))).toEqual([1280, 720, 720]);
+    // Back to the resolution at the dialog's opening: the dialog reports no change, the camera follows.
+    logic.onSettingChanged(1, false, 1, false, true);
+    await settle();
+    expect(devices.opened.map((_, i) => devices.widthAsked(i))).toEqual([1280, 720, 1280]);
     expect(devices.live).toHaveLength(1);
   });
 

@@ -103,12 +103,16 @@ export class CameraLogic extends AdBaseController<CameraUpdateId> implements App
     this.update(['cameraGrid']);
   }
 
-  /** The settings dialog's report, applied at once while the dialog stays open. */
-  readonly onSettingChanged: CameraSettingCallback = (flashIndex, pixelChanged, pixelIndex, isGrid, isVoice) => {
+  /**
+   * The settings dialog's report, applied at once while the dialog stays open. The camera opens
+   * again only for a resolution other than the one in use: the dialog's own flag compares with the
+   * resolution at its opening, so it would reopen on every later switch and miss a return to it.
+   */
+  readonly onSettingChanged: CameraSettingCallback = (flashIndex, _pixelChanged, pixelIndex, isGrid, isVoice) => {
     this.changeGrid(isGrid);
     this.isVoice = isVoice;
     this.changeFlashMode(flashIndex);
-    if (pixelChanged) this.changeCameraHD(pixelIndex);
+    if (pixelIndex !== this.pixelIndex) this.changeCameraHD(pixelIndex);
   };
 
   /** The shutter: a failed picture leaves the page as it is. */

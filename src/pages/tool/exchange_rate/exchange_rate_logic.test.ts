@@ -54,6 +54,19 @@ describe('ExchangeRateLogic', () => {
     expect(logic.toController.text).toBe('');
   });
 
+  it('takes the rate of the pair asked last, even when an earlier answer comes later', async () => {
+    const logic = await opened();
+    server.control.setFault('slow', 300);
+    logic.setTo(new ExchangeRateModel('欧元', 'EUR'));
+    const euro = logic.getMoneyRate();
+    await vi.waitFor(() => expect(server.control.requests.at(-1)?.body).toMatchObject({ toCode: 'EUR' }));
+    server.control.setFault(null);
+    logic.setTo(new ExchangeRateModel('日元', 'JPY'));
+    await logic.getMoneyRate();
+    await euro;
+    expect(logic.rateText).toMatch(/日元"$/);
+  });
+
   it('shows no Infinity or NaN before the first rate', () => {
     server.control.setFault('down');
     const logic = put(new ExchangeRateLogic());

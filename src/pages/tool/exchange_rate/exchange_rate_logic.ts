@@ -13,6 +13,7 @@ export class ExchangeRateLogic extends AdBaseController {
   toModel = new ExchangeRateModel('美元', 'USD');
   rate = 0;
   rateText = '"1人民币约≈0.14美元"';
+  private rateRequests = 0;
 
   constructor() {
     super();
@@ -45,8 +46,11 @@ export class ExchangeRateLogic extends AdBaseController {
   }
 
   async _getMoneyRate(fromCode: string, toCode: string): Promise<void> {
+    const request = ++this.rateRequests;
     try {
-      this.applyRate(readMoneyRate(await postTools('/app/tools/getMoneyExchangeRate', { fromCode, toCode })));
+      const rate = readMoneyRate(await postTools('/app/tools/getMoneyExchangeRate', { fromCode, toCode }));
+      // A slow answer for a pair the user has since changed would convert at that pair's rate.
+      if (request === this.rateRequests) this.applyRate(rate);
     } catch (error) {
       // The page keeps its previous rate, rate text, fields and list.
       console.warn('[exchange] rate failed', error);

@@ -43,6 +43,15 @@ test.describe('calculator', () => {
     await expect(result).toHaveText('-14');
   });
 
+  test('a result wider than the display wraps and shows every character', async ({ app }) => {
+    await openRoute(app, '/computePage');
+    await tap(app, '- 9 9 9 9 9 9 9 9 9 9 9 9 × 9 9 9 9 9 9 9 9 9 9 9 9 9 9 9 =');
+    const result = app.getByLabel('结果', { exact: true });
+    await expect(result).toHaveText('-9.99999999998999e+26');
+    const fits = await result.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= el.parentElement!.getBoundingClientRect().right);
+    expect(fits).toBe(true);
+  });
+
   test('a long expression keeps its end in view', async ({ app }) => {
     await openRoute(app, '/computePage');
     await tap(app, Array.from({ length: 20 }, (_, i) => `${(i % 9) + 1} +`).join(' ') + ' 8');

@@ -43,7 +43,8 @@ function ComputeDisplay({ logic }: { logic: ComputeLogic }) {
             {logic.expressionText}
           </div>
         </div>
-        <div aria-label="结果" style={{ ...line, ...resultStyle, overflow: 'hidden' }}>
+        {/* Wraps rather than clips: a long result keeps its sign, its last digits and its exponent in view. */}
+        <div aria-label="结果" style={{ ...line, ...resultStyle, whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
           {logic.resultText}
         </div>
       </div>

@@ -8,7 +8,7 @@ import { kDialogBarrierColor, Nav, type RouteEntry } from '../framework/navigato
 import { showToast } from '../framework/toast';
 import { Api } from '../net/api';
 import { CancelToken } from '../net/cancel_token';
-import { exists } from '../platform/app_files';
+import { deleteFile, exists } from '../platform/app_files';
 import { FileUtil } from '../utils/file_util';
 import { AdBaseController } from '../widgets/ad_base_controller';
 import { DialogConverted } from '../widgets/dialog/dialog_converted';
@@ -213,7 +213,12 @@ export abstract class FormatConvertLogic<UpdateId extends string = never> extend
     }
     if (downloadToken.isCancelled) return;
     this.closeConvertingDialog();
-    void this.convertSuc(result).catch((error: unknown) => console.warn('[convert] storing the result failed', error));
+    void this.convertSuc(result).catch(async (error: unknown) => {
+      // A document no record points at is not kept, and the user hears that the conversion failed.
+      console.warn('[convert] storing the result failed', error);
+      showToast(CONVERT_FAILED_TOAST);
+      await deleteFile(result).catch(() => undefined);
+    });
   }
 
   private failConversion(): void {

@@ -211,6 +211,17 @@ describe('conversion flow', () => {
     expect(await stored()).toEqual([['report', DOWNLOADED, FileType.doc, 5]]);
   });
 
+  it('a result that cannot be stored ends in "文件转换失败!" and leaves no document behind', async () => {
+    api.status = (call) => call.answer(new ConvertStatus('Done', 'http://service/result.docx'));
+    vi.spyOn(dao(), 'insertBean').mockRejectedValue(new Error('SQLITE_IOERR'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    pdfLogic().onClickConvert(source());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts()).toEqual(['文件转换失败!']);
+    expect(dialogOpen('DialogFormatConverting') || dialogOpen('DialogConverted')).toBe(false);
+    await expect(readFile(DOWNLOADED)).rejects.toThrow();
+  });
+
   it('closing the page while the poll runs stops it', async () => {
     api.status = (call) => call.answer(new ConvertStatus('Converting', ''));
     const logic = pdfLogic();

@@ -166,6 +166,33 @@ test.describe('measuring tools', () => {
   });
 });
 
+test.describe('angle ruler on a shorter screen', () => {
+  test.use({ consented: true, viewport: { width: 375, height: 667 } });
+
+  test('the arm turns about the protractor\'s centre', async ({ app }) => {
+    const page = await openTool(app, '量角器');
+    await waitForPreview(page);
+    const arm = page.getByRole('img', { name: /^角度/ });
+    const overlay = (await page.getByTestId('angle-overlay').boundingBox())!;
+    // Each update straight up lowers the angle by about 0.47; it stops at 0, the arm flat to the right.
+    await drag(app, { x: overlay.x + 150, y: overlay.y + overlay.height - 20 }, { x: 0, y: -(overlay.height - 40) }, 220);
+    await expect(arm).toHaveAttribute('data-angle', '0.0000');
+    const protractor = (await page.getByTestId('capture-area').locator('img[src*="img_angle_ruler"]').boundingBox())!;
+    const centreY = protractor.y + (protractor.height * 155) / 159;
+    const column = protractor.x + protractor.width * 0.75;
+    // The arm's line is the canvas's one yellow mark down that column.
+    const armY = await arm.evaluate((canvas: HTMLCanvasElement, x: number) => {
+      const box = canvas.getBoundingClientRect();
+      const scale = canvas.width / box.width;
+      const pixels = canvas.getContext('2d')!.getImageData(Math.round((x - box.left) * scale), 0, 1, canvas.height).data;
+      const rows: number[] = [];
+      for (let y = 0; y < canvas.height; y++) if (pixels[y * 4 + 3]! > 128 && pixels[y * 4]! > 200 && pixels[y * 4 + 2]! < 100) rows.push(y);
+      return box.top + (rows.reduce((a, b) => a + b, 0) / rows.length) / scale;
+    }, column);
+    expect(Math.abs(armY - centreY)).toBeLessThan(3);
+  });
+});
+
 test.describe('compass', () => {
   test.use({ consented: true, permissions: ['geolocation'], geolocation: { latitude: 31.23416, longitude: 121.47397 } });
 

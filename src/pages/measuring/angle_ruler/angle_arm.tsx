@@ -5,8 +5,14 @@ import { w } from '../../../framework/screen';
 import { dp } from '../../../style/dp';
 import type { CVMeasuringAngleRulerLogic } from './cv_measuring_angle_ruler_logic';
 
+/**
+ * The protractor picture in the capture area (dp): its top, its size, and how far down it its
+ * arc's centre lies, about which the arm turns.
+ */
+export const PROTRACTOR = { top: 208, width: 298, height: 159, centreY: 155 };
+
 /** The arm's row: as wide as the protractor plus a margin, the line picture starting 43 in. */
-const rowWidth = (): number => dp(298) + dp(8);
+const rowWidth = (): number => dp(PROTRACTOR.width) + dp(8);
 const LINE_START = 43;
 const LINE_HEIGHT = 19;
 
@@ -30,7 +36,9 @@ export function AngleArm({ logic }: { logic: CVMeasuringAngleRulerLogic }) {
       if (!ctx) return;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, width, height);
-      ctx.translate(width / 2, height / 2);
+      // The protractor sits at a fixed distance from the top, so its centre is the middle of the
+      // area on one screen height only: the arm turns about the protractor's centre on every screen.
+      ctx.translate(width / 2, dp(PROTRACTOR.top + PROTRACTOR.centreY));
       ctx.rotate((logic.angle * Math.PI) / 180);
       if (line.complete && line.naturalWidth > 0) {
         const row = rowWidth();

@@ -7,7 +7,7 @@ import { dp } from '../../../style/dp';
 import { usePanHandlers } from '../../../widgets/pan_handlers';
 import { buildCameraView } from '../camera_view';
 import { CapturePage } from '../capture_page';
-import { AngleArm } from './angle_arm';
+import { AngleArm, PROTRACTOR } from './angle_arm';
 import { CVMeasuringAngleRulerLogic } from './cv_measuring_angle_ruler_logic';
 
 function ArmOverlay({ logic }: { logic: CVMeasuringAngleRulerLogic }) {
@@ -43,7 +43,14 @@ export function CVMeasuringAngleRulerPage({ logic }: { logic: CVMeasuringAngleRu
           <img
             src={packageAssetUrl(BrickKit.instance.imagePath, 'img_angle_ruler.png')}
             alt=""
-            style={{ position: 'absolute', left: `calc(50% - ${dp(298) / 2}px)`, top: dp(208), width: dp(298), height: dp(159), display: 'block' }}
+            style={{
+              position: 'absolute',
+              left: `calc(50% - ${dp(PROTRACTOR.width) / 2}px)`,
+              top: dp(PROTRACTOR.top),
+              width: dp(PROTRACTOR.width),
+              height: dp(PROTRACTOR.height),
+              display: 'block',
+            }}
           />
           <ArmOverlay logic={logic} />
         </>

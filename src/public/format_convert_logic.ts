@@ -141,7 +141,11 @@ export abstract class FormatConvertLogic<UpdateId extends string = never> extend
 
   async convertSuc(path: string): Promise<void> {
     const source = this.sourceBean;
-    const bean = await this.saveFileToDB(path, this.resultRules.recordName(source));
+    const bean = await this.saveFileToDB(path, this.resultRules.recordName(source)).catch(async (error: unknown) => {
+      // A document no record points at is not kept.
+      await deleteFile(path).catch(() => undefined);
+      throw error;
+    });
     const refresh = (): void => eventBus.fire(new EventObj(REFRESH_FILE_RECORD, ''));
     if (this.resultRules.eventDelayMs > 0) setTimeout(refresh, this.resultRules.eventDelayMs);
     else refresh();
@@ -213,11 +217,9 @@ export abstract class FormatConvertLogic<UpdateId extends string = never> extend
     }
     if (downloadToken.isCancelled) return;
     this.closeConvertingDialog();
-    void this.convertSuc(result).catch(async (error: unknown) => {
-      // A document no record points at is not kept, and the user hears that the conversion failed.
+    void this.convertSuc(result).catch((error: unknown) => {
       console.warn('[convert] storing the result failed', error);
       showToast(CONVERT_FAILED_TOAST);
-      await deleteFile(result).catch(() => undefined);
     });
   }
 

@@ -1,4 +1,3 @@
-import { find, isRegistered } from '../../framework/container';
 import { Nav, type RouteArgs } from '../../framework/navigator';
 import { showToast } from '../../framework/toast';
 import { AdBaseController } from '../../widgets/ad_base_controller';
@@ -13,7 +12,6 @@ import { FileType } from '../../db_manager/bean/file_type';
 import { DBUtils } from '../../db_manager/db_utils';
 import { eventBus } from '../../eventbus/event_bus';
 import { EventObj } from '../../eventbus/event_obj';
-import { HomeLogic } from '../home/home_logic';
 import { showDialogRecognitionCounterFailed } from './widget/dialog_recognition_counter_failed';
 import { scaleRect, type Point, type Rect } from './recognition_geometry';
 
@@ -240,10 +238,8 @@ export class RecognitionCounterLogic extends AdBaseController<RecognitionCounter
     }
     eventBus.fire(new EventObj('refreshFileRecord', ''));
     showToast('成功保存到文件夹！');
-    this.homeTimer = setTimeout(() => {
-      if (isRegistered(HomeLogic)) void find(HomeLogic).queryFiles();
-      Nav.until('/main');
-    }, 200);
+    // The home tab re-reads its list on the event above.
+    this.homeTimer = setTimeout(() => Nav.until('/main'), 200);
   }
 
   /** Renders the boundary at pixel ratio 2 and stores it under the documents folder's "/img"; "" on any failure. */

@@ -10,6 +10,7 @@ import type { RespCenterInfo, RespCommonLogin } from '../generated_code/swagger_
 import { UserInfo } from '../bean/user_info';
 import { CenterInfo } from '../bean/center_info';
 import { storedToken, storedUserInfo, USER_INFO_KEY } from './stored_login';
+import { parseJsonObject } from '../bean/json_record';
 import { ApiService } from '../rest/services';
 import { AdShowFeed } from '../public/ad_manager/ad_show_feed';
 import { AliAuthUtils } from './aliauth_utils';
@@ -65,6 +66,12 @@ export class UserUtil {
 
   static async saveCenterInfo(record: RespCenterInfo): Promise<boolean> {
     return storeAndAnnounce(CENTER_INFO_KEY, CenterInfo.fromJson(record.toJson()).toJson());
+  }
+
+  /** The stored user record; none when absent or when the stored text is no JSON object. */
+  static getCenterInfoModel(): CenterInfo | undefined {
+    const json = parseJsonObject(Preferences.getString(CENTER_INFO_KEY));
+    return json ? CenterInfo.fromJson(json) : undefined;
   }
 
   static cleanCenterModel(): Promise<void> {

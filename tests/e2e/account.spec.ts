@@ -92,6 +92,22 @@ test.describe('logging in by SMS code', () => {
     expect(await userExists(mobile)).toBe(false);
   });
 
+  test('a start whose user-record fetch fails shows the account last fetched, not "未登录"', async ({ app }) => {
+    const mobile = '13911110004';
+    await openMineTab(app);
+    await loginBySms(app, mobile);
+    await expect(header(app)).toContainText(masked(mobile));
+
+    await app.route('**/api/user/centerInfo', (route) => route.fulfill({ status: 502, body: 'bad gateway' }));
+    const fetched = app.waitForResponse('**/api/user/centerInfo');
+    await app.reload();
+    await fetched;
+    await openMineTab(app);
+    await expect(header(app)).toContainText(masked(mobile));
+    await header(app).click();
+    await expect(app.getByText('账号管理')).toBeVisible();
+  });
+
   test('wrong input is refused with its toast and nothing is stored', async ({ app }) => {
     const mobile = '13911110002';
     await openMineTab(app);

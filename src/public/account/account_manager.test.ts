@@ -118,6 +118,20 @@ describe('QMAccountManager', () => {
     expect(onInit).toHaveBeenCalledOnce();
   });
 
+  const login = { mobile: MOBILE, nickname: '用户5678', token: 't', userId: 10001 };
+  const record = { headImgUrl: null, isTourist: null, mobile: MOBILE, nickname: '小明', userId: 10001 };
+  it.each<[string, object | null, string, string | null]>([
+    ["the stored login's record", login, JSON.stringify(record), '小明'],
+    ["another login's record", login, JSON.stringify({ ...record, userId: 10002 }), null],
+    ['a record without a login', null, JSON.stringify(record), null],
+    ['a broken record', login, '{"nickname":', null],
+    ['a record of wrong types', login, JSON.stringify({ ...record, nickname: 7 }), null],
+  ])('starts from %s before any fetch', async (_name, storedLogin, storedRecord, nickname) => {
+    if (storedLogin) await Preferences.setString(USER_INFO_KEY, JSON.stringify(storedLogin));
+    await Preferences.setString(CENTER_INFO_KEY, storedRecord);
+    expect(new QMAccountManager().centerInfo.nickname).toBe(nickname);
+  });
+
   it('reads a broken stored login as logged out at creation', async () => {
     await Preferences.setString(USER_INFO_KEY, '{broken');
     expect(new QMAccountManager().loginType).toBe(QMAccountLoginType.logout);

@@ -13,6 +13,17 @@ import { QMAccountLoginType } from './account_login_type';
 /** The envelope code of an answer that refuses the login token. */
 const TOKEN_REFUSED_CODE = 401;
 
+/** The stored user record when it was fetched for the stored login; none otherwise. */
+function storedCenterInfo(): RespCenterInfo | undefined {
+  const record = UserUtil.getCenterInfoModel();
+  if (record === undefined || record.userId !== UserUtil.getUserIfnoModel()?.userId) return undefined;
+  try {
+    return RespCenterInfo.fromJson(record.toJson());
+  } catch {
+    return undefined;
+  }
+}
+
 /** The login state and user record of the run; the personal page shows them. */
 export class QMAccountManager extends AdAccountAbstract {
   centerInfo = new RespCenterInfo();
@@ -28,6 +39,9 @@ export class QMAccountManager extends AdAccountAbstract {
     });
     UserUtil._getInstance();
     this.refreshStatus();
+    // Until a fetch answers (and when none can), the header shows the record last fetched for this login.
+    const stored = this.loginType === QMAccountLoginType.login ? storedCenterInfo() : undefined;
+    if (stored) this.setCenterInfo(stored);
   }
 
   /** `loginType` follows the store. */

@@ -80,6 +80,30 @@ describe('login checks, in order', () => {
     expect(back).toHaveBeenCalledOnce();
   });
 
+  it('a login answered after the user left the page closes nothing else', async () => {
+    Nav.setRoutes([
+      { name: '/main', build: () => null },
+      { name: '/phoneLogin', build: () => void put(new SkinPhoneLoginLogic()) },
+      { name: '/feedback', build: () => null },
+    ]);
+    void Nav.toNamed('/main');
+    void Nav.toNamed('/phoneLogin');
+    const logic = logicWith('13812345678', '123456', true);
+    let answer = (): void => {};
+    vi.spyOn(ApiService, 'smsCodeLogin').mockImplementation(() => new Promise((resolve) => (answer = () => resolve(new RespCommonLogin({ token: 't', userId: 1 })))));
+    const save = vi.spyOn(AdShowFeed.accountManager, 'saveLoginUserInfo').mockResolvedValue();
+    const wechat = vi.spyOn(AdShowFeed.accountManager, 'onLoginWechat').mockResolvedValue();
+    const loggingIn = logic.tapLogin();
+    await logic.onTapWxLogin();
+    Nav.back();
+    void Nav.toNamed('/feedback');
+    answer();
+    await loggingIn;
+    wechat.mock.calls[0]![0]();
+    expect(save).toHaveBeenCalledOnce();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/main', '/feedback']);
+  });
+
   it('a refused login stores nothing and keeps the page', async () => {
     vi.spyOn(ApiService, 'smsCodeLogin').mockRejectedValue(new TypeError('no data'));
     const save = vi.spyOn(AdShowFeed.accountManager, 'saveLoginUserInfo');

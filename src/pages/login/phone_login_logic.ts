@@ -72,12 +72,17 @@ export class SkinPhoneLoginLogic extends AdBaseController {
     if (login === undefined) return;
     showToast('登录成功');
     void AdShowFeed.accountManager.saveLoginUserInfo(login);
-    Nav.back();
+    this.closePage();
   }
 
   async onTapWxLogin(): Promise<void> {
     if (!this.agreement) return showToast('请先阅读并同意相关协议');
-    await AdShowFeed.accountManager.onLoginWechat(() => Nav.back());
+    await AdShowFeed.accountManager.onLoginWechat(() => this.closePage());
+  }
+
+  /** A login answered after the user left this page must not close the page they went on to. */
+  private closePage(): void {
+    if (!this.isClosed) Nav.back();
   }
 
   onTapAgreement(): void {

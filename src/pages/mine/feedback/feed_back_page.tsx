@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Colors } from '../../../brick/painting';
 import { UIText } from '../../../brick/widget/text_widget';
 import { Nav, type RouteDefinition } from '../../../framework/navigator';
+import { useRoute } from '../../../framework/route_context';
 import { sp, w } from '../../../framework/screen';
 import { showToast } from '../../../framework/toast';
 import { ApiService } from '../../../rest/services';
@@ -65,10 +66,12 @@ export function FeedBackPage() {
     (listener) => content.addListener(listener),
     () => content.text,
   );
-  // A second tap while the first is answered would send the feedback twice and go back twice.
+  const route = useRoute();
+  // A second tap while the first is answered would send the feedback twice and go back twice;
+  // an answer that lands after the user left closes this page only, not the one they went on to.
   const [submit] = useState(() =>
     oneAtATime(async () => {
-      if (await submitFeedback(content.text, contact.text)) Nav.back();
+      if ((await submitFeedback(content.text, contact.text)) && Nav.isOpen(route)) Nav.removeRoute(route);
     }),
   );
   const submitAction = new UIText({ text: '提交', textColor: Colors.black, fontSize: sp(15), padding: { left: w(16), top: 0, right: w(16), bottom: 0 }, onTap: () => void submit() });

@@ -33,4 +33,19 @@ describe('FeedBackPage', () => {
     expect(post).toHaveBeenCalledOnce();
     expect(Nav.stack.map((e) => e.name)).toEqual(['/main']);
   });
+
+  it('an answer that lands after the user left closes only its own page, not a newer one', async () => {
+    let answer = (): void => {};
+    vi.spyOn(ApiService, 'postFeedback').mockImplementation(() => new Promise((resolve) => (answer = () => resolve(new ReqEmpty()))));
+    const [content, contact] = screen.getAllByRole('textbox');
+    fireEvent.change(content!, { target: { value: '好用' } });
+    fireEvent.change(contact!, { target: { value: 'qq 123' } });
+    fireEvent.click(screen.getByText('提交'));
+    act(() => Nav.back());
+    act(() => void Nav.toNamed('/feedback'));
+    const newer = Nav.stack.at(-1);
+    await act(async () => answer());
+    expect(Nav.stack.at(-1)).toBe(newer);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/main', '/feedback']);
+  });
 });

@@ -19,7 +19,7 @@ export interface UnitSpec {
   factor: string;
   /** The base quantity of a value in this unit; undefined for the base row, whose text is the base. */
   toBase?: (v: Decimal) => Decimal;
-  /** The base is written with six decimals (not trimmed) rather than in its shortest form. */
+  /** The base row shows the base with six decimals (not trimmed) rather than in its shortest form. */
   fixedBase?: boolean;
 }
 
@@ -137,7 +137,8 @@ export abstract class ComputeUnitLogic extends AdBaseController {
     }
     const base = this.baseText(k, text);
     if (base === undefined) return;
-    if (k !== 0 && this.baseRowShowsBase) this.writeRow(0, base);
+    // Only the shown base is rounded: counting from six decimals would make 1.5 mm² show 0.02 cm².
+    if (k !== 0 && this.baseRowShowsBase) this.writeRow(0, this.units[k]?.fixedBase ? fixed(base, 6) : base);
     this.startCount(base, k);
   }
 
@@ -167,9 +168,7 @@ export abstract class ComputeUnitLogic extends AdBaseController {
     const unit = this.units[k];
     if (!unit?.toBase) return text;
     const v = readValue(text);
-    if (v === undefined) return undefined;
-    const base = plain(unit.toBase(v));
-    return unit.fixedBase ? fixed(base, 6) : base;
+    return v === undefined ? undefined : plain(unit.toBase(v));
   }
 
   private writeRow(j: number, text: string): void {

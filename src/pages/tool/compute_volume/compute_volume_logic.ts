@@ -8,10 +8,10 @@ export class ComputeVolumeLogic extends ComputeUnitLogic {
     { name: '立方厘米', symbol: 'cm³', factor: '1000000', toBase: over('1e6') },
     { name: '立方毫米', symbol: 'mm³', factor: '1e9', toBase: over('1e9') },
     { name: '升', symbol: 'l', factor: '1000', toBase: over('1000') },
-    { name: '分升', symbol: 'dl', factor: '10000', toBase: over('10000'), fixedBase: true },
-    { name: '厘升', symbol: 'cl', factor: '100000', toBase: over('100000'), fixedBase: true },
-    { name: '毫升', symbol: 'ml', factor: '1000000', toBase: over('1e6'), fixedBase: true },
-    { name: '立方英尺', symbol: 'cu ft', factor: '35.3147248', toBase: over('35.3147248'), fixedBase: true },
+    { name: '分升', symbol: 'dl', factor: '10000', toBase: over('10000') },
+    { name: '厘升', symbol: 'cl', factor: '100000', toBase: over('100000') },
+    { name: '毫升', symbol: 'ml', factor: '1000000', toBase: over('1e6') },
+    { name: '立方英尺', symbol: 'cu ft', factor: '35.3147248', toBase: over('35.3147248') },
   ];
   protected readonly decimals = 9;
   protected readonly baseRowShowsBase = false;

@@ -50,7 +50,9 @@ test.describe('exchange rate page', () => {
     await app.getByLabel('选择兑换币种').click();
     await sheet.getByText('美元   USD').click();
     await failed;
-    await expect(app.getByLabel('美元金额')).toHaveValue('200');
+    // Without a rate for 美元 the pair stays the one the rate is for.
+    await expect(from).toHaveValue('200');
+    await expect(app.getByLabel('美元金额')).toHaveCount(0);
     await expect(rate).toHaveText('"1人民币约≈0.13欧元"');
     await expect(app.getByLabel('欧元金额')).toHaveValue('25.65');
   });

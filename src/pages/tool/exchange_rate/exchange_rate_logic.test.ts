@@ -90,4 +90,18 @@ describe('ExchangeRateLogic', () => {
     expect(logic.toController.text).toBe('42');
     expect(console.warn).toHaveBeenCalled();
   });
+
+  it.each(['down', 'garbage', 'rateAsNumber'] as const)('goes back to the pair of the rate in use when the rate of a picked pair is %s', async (fault) => {
+    const logic = await opened();
+    logic.setTo(new ExchangeRateModel('欧元', 'EUR'));
+    await logic.getMoneyRate();
+    server.control.setFault(fault);
+    logic.setFrom(new ExchangeRateModel('日元', 'JPY'));
+    await logic.getMoneyRate();
+    logic.setTo(new ExchangeRateModel('美元', 'USD'));
+    await logic.getMoneyRate();
+    expect([logic.fromModel.code, logic.toModel.code, logic.rateText]).toEqual(['CNY', 'EUR', '"1人民币约≈0.13欧元"']);
+    logic.onFromChanged('200');
+    expect(logic.toController.text).toBe('25.65');
+  });
 });

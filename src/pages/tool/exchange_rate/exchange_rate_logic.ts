@@ -4,6 +4,12 @@ import { AdBaseController } from '../../../widgets/ad_base_controller';
 import { TextEditingController } from '../../../widgets/text_field_no_border';
 import { convertAmount, ExchangeRateModel, rateText, readMoneyRate, readMoneyTypeList, type MoneyRate } from './exchange_rate_model';
 
+/** Two currencies and the rate between them. */
+interface CurrencyPair {
+  from: ExchangeRateModel;
+  to: ExchangeRateModel;
+}
+
 /** Controller of "/mine/exchange": two currencies, their rate and two amount fields. */
 export class ExchangeRateLogic extends AdBaseController {
   readonly fromController = new TextEditingController();
@@ -14,10 +20,12 @@ export class ExchangeRateLogic extends AdBaseController {
   rate = 0;
   rateText = '"1人民币约≈0.14美元"';
   private rateRequests = 0;
+  /** The currencies the rate in use converts between. */
+  private ratePair: CurrencyPair = { from: this.fromModel, to: this.toModel };
 
   constructor() {
     super();
-    makeObservable<ExchangeRateLogic, 'applyRate' | 'replaceList'>(this, {
+    makeObservable<ExchangeRateLogic, 'applyRate' | 'replaceList' | 'restoreRatePair'>(this, {
       moneyList: observableShallow,
       fromModel: observableRef,
       toModel: observableRef,
@@ -27,6 +35,7 @@ export class ExchangeRateLogic extends AdBaseController {
       setFrom: action,
       setTo: action,
       applyRate: action,
+      restoreRatePair: action,
     });
   }
 
@@ -47,13 +56,16 @@ export class ExchangeRateLogic extends AdBaseController {
 
   async _getMoneyRate(fromCode: string, toCode: string): Promise<void> {
     const request = ++this.rateRequests;
+    const pair: CurrencyPair = { from: this.fromModel, to: this.toModel };
     try {
       const rate = readMoneyRate(await postTools('/app/tools/getMoneyExchangeRate', { fromCode, toCode }));
       // A slow answer for a pair the user has since changed would convert at that pair's rate.
-      if (request === this.rateRequests) this.applyRate(rate);
+      if (request === this.rateRequests) this.applyRate(rate, pair);
     } catch (error) {
-      // The page keeps its previous rate, rate text, fields and list.
+      // The page keeps its previous rate, rate text, fields and list, and so the pair that rate
+      // is for: 100 人民币 would otherwise show as 13.93 日元 at the dollar's rate.
       console.warn('[exchange] rate failed', error);
+      if (request === this.rateRequests) this.restoreRatePair();
     }
   }
 
@@ -83,10 +95,16 @@ export class ExchangeRateLogic extends AdBaseController {
     this.moneyList = list;
   }
 
-  private applyRate(answer: MoneyRate): void {
+  private applyRate(answer: MoneyRate, pair: CurrencyPair): void {
+    this.ratePair = pair;
     this.rate = answer.rate;
     this.fromController.clear();
     this.toController.clear();
     this.rateText = rateText(answer);
+  }
+
+  private restoreRatePair(): void {
+    this.fromModel = this.ratePair.from;
+    this.toModel = this.ratePair.to;
   }
 }

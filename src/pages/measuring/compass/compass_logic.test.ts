@@ -220,6 +220,27 @@ describe('CompassLogic on the page', () => {
     await vi.waitFor(() => expect(logic.permissionState).toBe(true));
   });
 
+  it.each([
+    ['a resume finds the permission granted', (logic: CompassLogic) => logic.didChangeAppLifecycleState('resumed')],
+    ['the prompt gets the permission granted', (logic: CompassLogic) => logic.requestLocationPermission()],
+  ])('a lock holds while %s, and unlocking starts heading and position', async (_name, grant) => {
+    const stream = headingStream();
+    const logic = await openPage(new LocationPermission('denied', 'granted'));
+    await vi.waitFor(() => expect(geolocation.watches.size).toBe(1));
+    logic.lockSwitch();
+    await vi.waitFor(() => expect(geolocation.watches.size).toBe(0));
+
+    grant(logic);
+    await settle();
+    await settle();
+    expect(stream.listening()).toBe(false);
+    expect(geolocation.watches.size).toBe(0);
+
+    logic.lockSwitch();
+    expect(stream.listening()).toBe(true);
+    await vi.waitFor(() => expect(geolocation.watches.size).toBe(1));
+  });
+
   it('a geolocation error clears the watch and leaves the last fix on screen', async () => {
     headingStream();
     const logic = await openPage(new LocationPermission('granted'));

@@ -108,7 +108,8 @@ export class CompassLogic extends AdBaseController implements AppLifecycleObserv
   }
 
   start(): void {
-    if (this.isClosed) return;
+    // A permission granted while locked (at a resume, through the prompt) must not unfreeze the page.
+    if (this.isClosed || this.locked) return;
     this.headingSubscription ??= FlutterCompass.listen((event) => this.setHeading(headingDegrees(event.heading)));
     void this.locationHelper?._onStartLocation().catch(logFailure('starting location'));
   }

@@ -71,16 +71,20 @@ describe('the location native over the Geolocation API', () => {
   });
 
   it.each([
-    ['refused', 1],
-    ['unavailable', 2],
-    ['timed out', 3],
-  ])('a %s fix clears the watch and reports a stream error', async (_name, code) => {
-    const { native, geo, errors } = started();
+    ['refused', 1, 0],
+    ['unavailable', 2, 1],
+    ['timed out', 3, 1],
+  ])('a %s fix reports a stream error; only a refusal clears the watch', async (_name, code, watches) => {
+    const { native, geo, events, errors } = started();
     await agree(native);
     await native.handle('startLocation', { pluginKey: 'k' });
-    const [, error] = [...geo.watches.values()][0];
+    const [success, error] = [...geo.watches.values()][0];
     error?.({ code, message: 'x' } as GeolocationPositionError);
-    expect(geo.watches.size).toBe(0);
+    expect(geo.watches.size).toBe(watches);
+    expect(native.activeWatches).toBe(watches);
     expect(errors).toEqual([`geolocation-${code}`]);
+    // The browser goes on with a watch it still has: its next fix is delivered.
+    if (watches) success(position(3));
+    expect(events).toHaveLength(watches);
   });
 });

@@ -8,6 +8,8 @@ export const LOCATION_TYPE_GPS = 1;
 /** Location type of a fix from the network (Wi-Fi, cell). */
 export const LOCATION_TYPE_NETWORK = 5;
 const GEOLOCATION_TIMEOUT_MS = 60_000;
+/** The Geolocation API's code for a refused permission; its other errors leave the watch running. */
+const GEOLOCATION_PERMISSION_DENIED = 1;
 
 export type GeolocationLike = Pick<Geolocation, 'watchPosition' | 'clearWatch'>;
 
@@ -64,8 +66,9 @@ export function fixMapOf(position: GeolocationPosition, pluginKey: string, now: 
 
 /**
  * The browser native of the location SDK's plug-in over the Geolocation API: continuous
- * high-accuracy fixes per plug-in key on one event stream. A failed or timed-out watch is
- * cleared and reported as a stream error.
+ * high-accuracy fixes per plug-in key on one event stream. Every failed fix is reported as a
+ * stream error; a refused permission also clears the watch, while after a timeout or a fix
+ * the device could not take the watch goes on, as the SDK's continuous location does.
  */
 export class AMapLocationNative {
   readonly record: AMapLocationRecord = { privacy: { hasContains: false, hasShow: false, hasAgree: false }, apiKey: null, options: new Map() };
@@ -127,7 +130,8 @@ export class AMapLocationNative {
     const id = geolocation.watchPosition(
       (position) => this.sink?.success(fixMapOf(position, pluginKey, this.now())),
       (error) => {
-        this.stop(pluginKey);
+        // A fix missed indoors must not end location for the rest of the visit.
+        if (error.code === GEOLOCATION_PERMISSION_DENIED) this.stop(pluginKey);
         this.sink?.error(`geolocation-${error.code}`, error.message);
       },
       { enableHighAccuracy: true, maximumAge: 0, timeout: GEOLOCATION_TIMEOUT_MS },

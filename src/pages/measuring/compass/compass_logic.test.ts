@@ -241,17 +241,22 @@ describe('CompassLogic on the page', () => {
     await vi.waitFor(() => expect(geolocation.watches.size).toBe(1));
   });
 
-  it('a geolocation error clears the watch and leaves the last fix on screen', async () => {
+  it('a geolocation error leaves the last fix on screen; after a timeout the next fix shows, after a refusal the watch is cleared', async () => {
     headingStream();
     const logic = await openPage(new LocationPermission('granted'));
     await vi.waitFor(() => expect(geolocation.watches.size).toBe(1));
     geolocation.fix(30, 120, null);
     const [watch] = geolocation.watches.values();
     watch.error?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
-    expect(geolocation.watches.size).toBe(0);
-    expect(native.activeWatches).toBe(0);
     expect(logic.location?.latitude).toBe(30);
     expect(logs.some((l) => l.includes('geolocation-3'))).toBe(true);
+    geolocation.fix(31, 121, null);
+    expect(logic.location?.latitude).toBe(31);
+
+    watch.error?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
+    expect(geolocation.watches.size).toBe(0);
+    expect(native.activeWatches).toBe(0);
+    expect(logic.location?.latitude).toBe(31);
   });
 
   it('a fix map that does not read is dropped with a debug line and the panel keeps the previous fix', async () => {

@@ -167,6 +167,28 @@ test.describe('counting', () => {
     await expect(app.getByRole('region', { name: '最近计数' }).getByRole('button').first()).toContainText('硬币');
   });
 
+  test('by touch, a tap in add mode adds one mark without a word, a tap on a mark is refused, and in delete mode removes it', async ({ app }) => {
+    await openCamera(app);
+    await pickFromGallery(app, COINS_PICTURE);
+    const found = await countWith(app, '硬币');
+    const box = (await visiblePage(app).locator('img[src^="blob:"]').first().boundingBox())!;
+    const refused = app.getByText('改位置已经添加！');
+    await app.getByText('添加计数').click();
+    await app.touchscreen.tap(box.x + 4, box.y + 4);
+    await expect(app.locator('.counter-count')).toHaveText(String(found + 1));
+    // The tap's click comes after the mark is drawn under the finger.
+    await app.waitForTimeout(500);
+    expect(await refused.count()).toBe(0);
+
+    await app.touchscreen.tap(box.x + 4, box.y + 4);
+    await expect(refused).toBeVisible();
+    await expect(app.locator('.counter-count')).toHaveText(String(found + 1));
+
+    await app.getByText('删减计数').click();
+    await app.touchscreen.tap(box.x + 4, box.y + 4);
+    await expect(app.locator('.counter-count')).toHaveText(String(found));
+  });
+
   for (const viewport of [
     { width: 375, height: 812 },
     { width: 414, height: 640 },

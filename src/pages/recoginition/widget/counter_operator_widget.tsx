@@ -1,4 +1,4 @@
-import { useImperativeHandle, type PointerEvent, type Ref } from 'react';
+import { useImperativeHandle, useRef, type MouseEvent, type PointerEvent, type Ref } from 'react';
 import { h } from '../../../framework/screen';
 import type { Point } from '../recognition_geometry';
 import type { PictureBoundary } from '../recognition_counter_logic';
@@ -39,6 +39,14 @@ export interface CounterOperatorWidgetProps {
 function Marks({ layout, points, onMarkerTap }: { layout: FittedLayout; points: readonly Point[]; onMarkerTap: (p: Point) => void }) {
   const { fitted } = layout;
   const mark = markGeometry();
+  // A touch that adds a mark ends on that new mark, and the browser sends the tap's click to it:
+  // only a press that began on a mark (or a key press) is a tap on the mark.
+  const pressedMark = useRef<EventTarget | null>(null);
+  const click = (e: MouseEvent<HTMLButtonElement>, p: Point): void => {
+    const pressedHere = pressedMark.current === e.currentTarget;
+    pressedMark.current = null;
+    if (pressedHere || e.detail === 0) onMarkerTap(p);
+  };
   return (
     <div style={{ position: 'absolute', left: fitted.left, top: fitted.top, width: fitted.width, height: fitted.height, pointerEvents: 'none' }}>
       {points.map((p, i) => (
@@ -49,7 +57,8 @@ function Marks({ layout, points, onMarkerTap }: { layout: FittedLayout; points: 
           className="counter-mark"
           data-x={p.x}
           data-y={p.y}
-          onClick={() => onMarkerTap(p)}
+          onPointerDown={(e) => (pressedMark.current = e.currentTarget)}
+          onClick={(e) => click(e, p)}
           style={{
             position: 'absolute',
             ...markRect(p),

@@ -59,21 +59,26 @@ function disc(ctx: CanvasRenderingContext2D, cx: number, cy: number, radius: num
 }
 
 /**
- * What saving keeps, in box coordinates: the fitted picture and the marks that reach beyond its
- * edges, not the black bands around it.
+ * What saving keeps, in box coordinates: the fitted picture, the marks that reach beyond its
+ * edges and the badge (which stands out of a picture lower or narrower than itself), not the
+ * black bands around them.
  */
-export function savedArea(scene: Pick<CounterPictureScene, 'box' | 'fitted' | 'points'>): Rect {
+export function savedArea(scene: Pick<CounterPictureScene, 'box' | 'fitted' | 'points' | 'count'>): Rect {
   const { box, fitted } = scene;
+  const shown: Rect[] = scene.points.map((p) => {
+    const m = markRect(p);
+    return { ...m, left: fitted.left + m.left, top: fitted.top + m.top };
+  });
+  if (scene.count !== null) shown.push(badgeRect(fitted));
   let left = fitted.left;
   let top = fitted.top;
   let right = fitted.left + fitted.width;
   let bottom = fitted.top + fitted.height;
-  for (const p of scene.points) {
-    const m = markRect(p);
-    left = Math.min(left, fitted.left + m.left);
-    top = Math.min(top, fitted.top + m.top);
-    right = Math.max(right, fitted.left + m.left + m.width);
-    bottom = Math.max(bottom, fitted.top + m.top + m.height);
+  for (const s of shown) {
+    left = Math.min(left, s.left);
+    top = Math.min(top, s.top);
+    right = Math.max(right, s.left + s.width);
+    bottom = Math.max(bottom, s.top + s.height);
   }
   left = Math.max(0, left);
   top = Math.max(0, top);

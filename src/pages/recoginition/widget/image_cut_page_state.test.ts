@@ -80,15 +80,16 @@ describe('ImageCutPageState resize', () => {
     expect(state.w).toBeLessThanOrEqual(300);
   });
 
-  it('the left handle moves the left edge and keeps the right one', () => {
+  // The frame stands at (100, 50), 100 × 100; a handle is grabbed anywhere within its radius.
+  it.each([-6, 0, 6])('the left handle grabbed %d off its centre moves the left edge and keeps the right one', (off) => {
     const state = editor();
-    drag(state, { x: 100, y: 100 }, { x: 90, y: 100 }, { x: 60, y: 100 });
+    drag(state, { x: 100 + off, y: 100 }, { x: 90 + off, y: 100 }, { x: 60 + off, y: 100 });
     expect(state.getCropRect()).toEqual({ left: 70, top: 50, width: 130, height: 100 });
   });
 
-  it('the top handle moves the top edge', () => {
+  it.each([-6, 0, 6])('the top handle grabbed %d off its centre moves the top edge and keeps the bottom one', (off) => {
     const state = editor();
-    drag(state, { x: 150, y: 50 }, { x: 150, y: 40 }, { x: 150, y: 20 });
+    drag(state, { x: 150, y: 50 + off }, { x: 150, y: 40 + off }, { x: 150, y: 20 + off });
     expect(state.getCropRect()).toEqual({ left: 100, top: 30, width: 100, height: 120 });
   });
 });

@@ -41,6 +41,8 @@ export class ImageCutPageState {
   h: number;
   startWidth = 0;
   startHeight = 0;
+  /** The frame's corner at the start of the current press: a resize keeps the opposite edge where it was. */
+  startOrigin: Point = { x: 0, y: 0 };
   moving = false;
   resizing = false;
   grabbed: DownPosition | null = null;
@@ -103,6 +105,7 @@ export class ImageCutPageState {
     this.current = p;
     this.startWidth = this.w;
     this.startHeight = this.h;
+    this.startOrigin = this.origin;
     this.moving = false;
     this.resizing = false;
     const o = this.origin;
@@ -148,7 +151,7 @@ export class ImageCutPageState {
       case DownPosition.LEFT:
         if (p.x > 0) {
           if (this.anchor === 0) this.anchor = this.origin.x - p.x;
-          this.w = this.startWidth - (p.x + this.anchor - this.down.x);
+          this.w = this.startWidth - (p.x + this.anchor - this.startOrigin.x);
           if (this.w <= 2 * r) this.w = 2 * r;
           this.origin = { x: p.x + this.anchor, y: this.origin.y };
         }
@@ -156,7 +159,7 @@ export class ImageCutPageState {
       case DownPosition.UP:
         if (p.y > 0) {
           if (this.anchor === 0) this.anchor = this.origin.y - p.y;
-          this.h = this.startHeight - (p.y + this.anchor - this.down.y);
+          this.h = this.startHeight - (p.y + this.anchor - this.startOrigin.y);
           if (this.h <= 2 * r) this.h = 2 * r;
           this.origin = { x: this.origin.x, y: p.y + this.anchor };
         }

@@ -393,4 +393,29 @@ test.describe('bad input', () => {
     await expect(app.getByText('成功保存到文件夹！')).toBeVisible();
     await expect(app.getByRole('region', { name: '最近计数' }).getByRole('button').first()).toContainText('钢筋');
   });
+
+  test('nothing found while the exit dialog is open: "重新拍摄" still returns to the camera', async ({ app }, testInfo) => {
+    const blank = testInfo.outputPath('blank.jpg');
+    await sharp({ create: { width: 640, height: 480, channels: 3, background: '#808080' } }).jpeg().toFile(blank);
+    // The engine waits for its model until the exit dialog is up.
+    let releaseModel = (): void => {};
+    const modelHeld = new Promise<void>((resolve) => (releaseModel = resolve));
+    await app.context().route('**/assets/coins-*.onnx', async (route) => {
+      await modelHeld;
+      await route.continue();
+    });
+    await openCamera(app);
+    await pickFromGallery(app, blank);
+    await app.getByRole('button', { name: '硬币', exact: true }).click();
+    await app.getByRole('button', { name: '计数', exact: true }).click();
+    await expect(app.getByRole('status').filter({ hasText: '识别中…' })).toBeVisible();
+    await visiblePage(app).getByRole('button', { name: '返回' }).click();
+    await expect(app.getByText('退出后将丢失本次计数结果')).toBeVisible();
+    releaseModel();
+
+    await app.getByRole('dialog', { name: '计数失败' }).getByRole('button', { name: '重新拍摄' }).click();
+    await expect(app.getByLabel('相机预览')).toBeVisible();
+    await expect(app.getByRole('button', { name: '计数', exact: true })).toHaveCount(0);
+    await expect(app.getByText('退出后将丢失本次计数结果')).toHaveCount(0);
+  });
 });

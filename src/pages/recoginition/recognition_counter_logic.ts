@@ -268,8 +268,9 @@ export class RecognitionCounterLogic extends AdBaseController<RecognitionCounter
         this.setFinished(true);
         this.addPointMode();
       },
-      // The dialog has closed itself and this page; this closes the category page too.
-      onRetake: () => Nav.back(),
+      // The dialog has gone back twice: past this page, or only past the exit dialog when the user
+      // had opened it while the engine worked. Either way the camera page shows again.
+      onRetake: () => Nav.until('/cameraPage'),
     });
   }
 }

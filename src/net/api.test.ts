@@ -1,8 +1,8 @@
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unzipSync } from 'fflate';
 import { startConversionServer, type ConversionServer } from '../../sandbox/conversion_server';
-import { createDirectory, MemoryFileBackend, readFile, setFileBackend, writeFile } from '../platform/app_files';
+import { createDirectory, list, MemoryFileBackend, readFile, setFileBackend, writeFile } from '../platform/app_files';
 import { Api } from './api';
 import { CancelToken } from './cancel_token';
 
@@ -139,5 +139,20 @@ describe('Api without a connection', () => {
     expect(status.fileurl).toContain('ECONNREFUSED');
     expect(await new Api().convertFormat(SOURCE, 'report.pdf', 'docx', new CancelToken())).toContain('ECONNREFUSED');
     expect(await new Api().downloadFile(`http://127.0.0.1:${port}/download/x.docx`, 'r.pdf', 'docx', new CancelToken())).toContain('ECONNREFUSED');
+  });
+});
+
+describe('Api in a page', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each(['', 'report.docx', '/download/x.docx'])('refuses the download address %j, which a page would take from its own origin', async (address) => {
+    // A page's fetch resolves a relative address against the page and answers with the app's own file.
+    const pageFetch = vi.fn(async () => new Response('<!doctype html><title>app</title>', { status: 200 }));
+    vi.stubGlobal('fetch', pageFetch);
+    expect(await new Api().downloadFile(address, 'report.pdf', 'docx', new CancelToken())).toMatch(/^TypeError: /);
+    expect(pageFetch).not.toHaveBeenCalled();
+    expect((await list('/documents/file')).map((e) => e.name)).toEqual(['report.pdf']);
   });
 });

@@ -67,6 +67,15 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
+/**
+ * The client has no base address, so a download address must be absolute: a page's fetch would
+ * resolve any other against the app's own origin and save one of the app's files as the document.
+ */
+function absoluteAddress(address: string): string {
+  // Without a base, URL throws a TypeError for any address that is not absolute.
+  return new URL(address).href;
+}
+
 function failedStatus(fileurl: string | null): ConvertStatus {
   return new ConvertStatus('Failed', fileurl);
 }
@@ -125,7 +134,7 @@ export class Api {
    */
   async downloadFile(url: string, sourceName: string, extension: string, cancelToken: CancelToken): Promise<string> {
     try {
-      const response = await send(url, { method: 'GET' }, cancelToken);
+      const response = await send(absoluteAddress(url), { method: 'GET' }, cancelToken);
       if (response.status !== 200) {
         await discard(response);
         return '';

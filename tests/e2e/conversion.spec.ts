@@ -152,6 +152,7 @@ test.describe('conversion on the PDF page', () => {
   for (const [what, breakIt] of [
     ['answers garbage to the status query', () => server.control.respondOnce('status', { status: 200, body: { code: 20000, result: 'garbage' } })],
     ['fails the job', () => server.control.failNextJob()],
+    ['reports "Done" without a download address', () => server.control.respondOnce('status', { status: 200, body: { code: 20000, result: { status: 'Done', fileurl: '' } } })],
     ['answers the download with an error', () => server.control.respondOnce('download', { status: 500, body: { msg: 'broken' } })],
     ['is down', async (app: Page) => useService(app, `http://127.0.0.1:${await closedPort()}`)],
   ] as const) {

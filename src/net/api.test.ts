@@ -67,6 +67,19 @@ describe('Api against the conversion service', () => {
     expect(await new Api().downloadFile(status.fileurl ?? '', 'report', 'xlsx', new CancelToken())).toBe('/documents/file/report.xlsx');
   });
 
+  it.each([
+    ['a backslash', 'back\\slash.pdf', '/documents/file/back_slash.docx'],
+    ['a slash', '../up.pdf', '/documents/file/.._up.docx'],
+    ['a NUL', 'nul\0.pdf', '/documents/file/nul_.docx'],
+  ])('saves a download whose source name holds %s under a name the storage takes', async (_, sourceName, expected) => {
+    const token = await new Api().convertFormat(SOURCE, sourceName, 'docx', new CancelToken());
+    let status;
+    do status = await new Api().getConvertStatus(token, new CancelToken());
+    while (status.status !== 'Done');
+    expect(await new Api().downloadFile(status.fileurl ?? '', sourceName, 'docx', new CancelToken())).toBe(expected);
+    expect(Object.keys(unzipSync(await readFile(expected)))).toContain('word/document.xml');
+  });
+
   it('gives "取消转换" for an upload cancelled in flight, and for a status query', async () => {
     server.control.setDelay(2000);
     const upload = new CancelToken();

@@ -76,6 +76,14 @@ function absoluteAddress(address: string): string {
   return new URL(address).href;
 }
 
+/**
+ * The source name without its extension, as a file name. A picked file's name may hold a
+ * backslash (on Linux, say), which the app's storage refuses, as it does "/" and NUL: each becomes "_".
+ */
+function fileStem(sourceName: string): string {
+  return FileUtil.getNoSuffixName(sourceName).replace(/[\\/\0]/g, '_');
+}
+
 function failedStatus(fileurl: string | null): ConvertStatus {
   return new ConvertStatus('Failed', fileurl);
 }
@@ -142,7 +150,7 @@ export class Api {
       const bytes = new Uint8Array(await readBody(response, cancelToken, (r) => r.arrayBuffer()));
       // Two sources of one stem (report.v2, report.v3, or two report.pdf) each keep their document.
       const folder = await FileUtil.getDownLoadDirectory();
-      const { path } = await FileUtil.freePath(folder, FileUtil.getNoSuffixName(sourceName), extension);
+      const { path } = await FileUtil.freePath(folder, fileStem(sourceName), extension);
       await writeFile(path, bytes);
       return path;
     } catch (e) {

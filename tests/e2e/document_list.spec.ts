@@ -61,6 +61,18 @@ test.describe('document list', () => {
     await expect(page(app).getByText('已选0项')).toBeVisible();
     await expect(page(app).getByRole('checkbox', { checked: true })).toHaveCount(0);
   });
+
+  test('the grid keeps its gap after the third record when no feed ad shows', async ({ app }) => {
+    await seedStore(app, [], [doc('一', 4), doc('二', 3), doc('三', 2), doc('四', 1)]);
+    await openApp(app);
+    await page(app).getByRole('button', { name: '宫格显示' }).click();
+    const cells = page(app).locator('.document-cell');
+    await expect(cells).toHaveCount(4);
+    const third = (await cells.nth(2).boundingBox())!;
+    const fourth = (await cells.nth(3).boundingBox())!;
+    // The app's frame is 375 wide here, so a design unit is one pixel.
+    expect(fourth.y - (third.y + third.height)).toBeGreaterThanOrEqual(12);
+  });
 });
 
 test.describe('document list of counted pictures', () => {

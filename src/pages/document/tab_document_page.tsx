@@ -127,14 +127,18 @@ function Grid({ children }: { children: ReactNode }) {
   return <div role="list" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: w(GRID_GAP) }}>{children}</div>;
 }
 
-/** The records with the feed ad after the first `before` of them (after all when there are no more). */
-function withFeedAd(files: FileBean[], before: number, render: (part: { bean: FileBean; index: number }[]) => ReactNode, adMargin: string): ReactNode {
+/**
+ * The records with the feed ad after the first `before` of them (after all when there are no more),
+ * `gapBeforeAd` below those first ones whether or not an ad shows.
+ */
+function withFeedAd(files: FileBean[], before: number, render: (part: { bean: FileBean; index: number }[]) => ReactNode, adMargin: string, gapBeforeAd = 0): ReactNode {
   const all = files.map((bean, index) => ({ bean, index }));
   const head = all.slice(0, before);
   const rest = all.slice(before);
   return (
     <>
       {render(head)}
+      {gapBeforeAd > 0 ? <div style={{ height: gapBeforeAd }} /> : null}
       <FeedAdsPage margin={adMargin} />
       {rest.length > 0 ? render(rest) : null}
     </>
@@ -164,6 +168,7 @@ function Content({ logic }: { logic: TabDocumentLogic }) {
           </Grid>
         ),
         `${w(12)}px 0`,
+        w(12),
       )
     : withFeedAd(
         files,

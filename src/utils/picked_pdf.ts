@@ -4,13 +4,15 @@ import type { PickedDocument } from '../platform/document_picker';
 import { FileUtil } from './file_util';
 
 const PDF_SIGNATURE = '%PDF-';
+/** PDF readers look for the header this far into a file; some writers put a line or a BOM before it. */
+const HEADER_SEARCH_BYTES = 1024;
 
-/** A PDF by its name's extension and by its first bytes. */
+/** A PDF by its name's extension and by the header near its start. */
 export function isPdfDocument(document: PickedDocument): boolean {
   const dot = document.name.lastIndexOf('.');
   if (dot < 0 || FileUtil.getFileType(document.name.slice(dot + 1)) !== FileType.pdf) return false;
-  const head = document.bytes.subarray(0, PDF_SIGNATURE.length);
-  return String.fromCharCode(...head) === PDF_SIGNATURE;
+  const head = document.bytes.subarray(0, HEADER_SEARCH_BYTES);
+  return String.fromCharCode(...head).includes(PDF_SIGNATURE);
 }
 
 /**

@@ -122,7 +122,9 @@ describe('ChooseLogic adding and deleting', () => {
 
   it.each([
     ['a picked PDF', { name: 'report.final.pdf', bytes: PDF }, null],
+    ['a PDF with a BOM and a line before its header, named .PDF', { name: 'report.final.PDF', bytes: new TextEncoder().encode('\uFEFF\r\n%PDF-1.4\n%%EOF\n') }, null],
     ['a text file named .pdf', { name: 'notes.pdf', bytes: new TextEncoder().encode('just text') }, '只支持PDF文件转换！'],
+    ['a file whose "%PDF-" lies past its first 1024 bytes', { name: 'notes.pdf', bytes: new TextEncoder().encode(`${'x'.repeat(1024)}%PDF-1.4`) }, '只支持PDF文件转换！'],
     ['a PDF under another extension', { name: 'report.txt', bytes: PDF }, '只支持PDF文件转换！'],
     ['a file without extension', { name: 'report', bytes: PDF }, '只支持PDF文件转换！'],
   ])('"我的设备" with %s', async (_, picked: PickedDocument, toast) => {
@@ -135,9 +137,9 @@ describe('ChooseLogic adding and deleting', () => {
       expect(rows).toEqual([]);
       return;
     }
-    expect(rows.map((b) => [b.name, b.size, b.fileType])).toEqual([['report.final', PDF.length, FileType.pdf]]);
+    expect(rows.map((b) => [b.name, b.size, b.fileType])).toEqual([['report.final', picked.bytes.length, FileType.pdf]]);
     expect(rows[0].url).toMatch(/^\/documents\/pdf\/\d+_[0-9a-f]{8}\.pdf$/);
-    expect(await readFile(rows[0].url!)).toEqual(PDF);
+    expect(await readFile(rows[0].url!)).toEqual(picked.bytes);
     expect(logic.fileList[0].id).toBe(rows[0].id);
   });
 

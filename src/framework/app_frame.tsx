@@ -1,6 +1,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { frameSizeFor, screenState, setScreenSize } from './screen';
+import { frameSizeFor, screenState, setScreenSize, setSystemBarHeights } from './screen';
+import { watchSafeAreaInsets } from './safe_area';
 import { NavigatorView } from './navigator_view';
 import { LoadingHost, ToastHost } from './overlay_hosts';
 import './framework.css';
@@ -22,6 +23,7 @@ export const AppFrame = observer(function AppFrame({ title, wrap }: AppFrameProp
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, []);
+  useLayoutEffect(() => watchSafeAreaInsets(setSystemBarHeights), []);
   useLayoutEffect(() => {
     document.title = title;
   }, [title]);

@@ -19,6 +19,12 @@ export const setScreenSize = action((width: number, height: number) => {
   screenState.height = height;
 });
 
+/** The parts of the frame the system's status bar and bottom bar cover. */
+export const setSystemBarHeights = action((statusBar: number, bottomBar: number) => {
+  screenState.statusBarHeight = statusBar;
+  screenState.bottomBarHeight = bottomBar;
+});
+
 /** Frame size for a window: full window on a phone, capped width on a desktop. */
 export function frameSizeFor(windowWidth: number, windowHeight: number): { width: number; height: number } {
   return { width: Math.min(windowWidth, MAX_FRAME_WIDTH), height: windowHeight };

@@ -73,6 +73,20 @@ test.describe('main page', () => {
   });
 });
 
+test.describe('under an edge-to-edge shell', () => {
+  test('the main page keeps clear of the status bar and the bottom bar the shell reports after the start', async ({ page, app }) => {
+    await expect(app.getByText('个人信息保护指引')).toBeVisible();
+    const shell = await page.context().newCDPSession(page);
+    await shell.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 32, bottom: 24, left: 0, right: 0 } });
+    await app.getByText('已阅读并同意').click();
+    const title = app.getByRole('heading', { name: '欢迎使用青梧宝' });
+    await expect(title).toBeVisible();
+    // Design units are CSS pixels on a 375-wide window: the title sits 10 below the status bar.
+    expect((await title.boundingBox())?.y).toBe(32 + 10);
+    await expect(app.locator('nav.bottom-bar')).toHaveCSS('padding-bottom', '24px');
+  });
+});
+
 test.describe('ads in demo mode', () => {
   test.use({ consented: true, simulation: { adDemo: true } });
 

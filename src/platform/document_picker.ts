@@ -11,12 +11,16 @@ export interface PickedDocument {
 async function chooseOnPhone(mimeTypes: string[]): Promise<PickedDocument | null> {
   const { FilePicker } = await import('@capawesome/capacitor-file-picker');
   try {
-    const { files } = await FilePicker.pickFiles({ types: mimeTypes, limit: 1, readData: true });
+    // The bytes are read through the web view's own address of the file: handed over the bridge
+    // as one base64 text, a large PDF can take the whole app down.
+    const { files } = await FilePicker.pickFiles({ types: mimeTypes, limit: 1 });
     const file = files[0];
-    if (!file?.data) return null;
-    return { name: file.name, bytes: Uint8Array.from(atob(file.data), (c) => c.charCodeAt(0)) };
+    if (!file?.webPath) return null;
+    const response = await fetch(file.webPath);
+    if (!response.ok) throw new Error(`the picked file cannot be read: ${response.status}`);
+    return { name: file.name, bytes: new Uint8Array(await response.arrayBuffer()) };
   } catch (error) {
-    // The picker reports a cancelled pick as a failure.
+    // The picker reports a cancelled pick as a failure; a file that cannot be read ends the same way.
     console.log('[picker] no file picked', error);
     return null;
   }

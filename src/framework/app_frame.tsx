@@ -6,6 +6,12 @@ import { NavigatorView } from './navigator_view';
 import { LoadingHost, ToastHost } from './overlay_hosts';
 import './framework.css';
 
+/** A text field has the focus, so the keyboard may be up. */
+function isEditingText(): boolean {
+  const focused = document.activeElement;
+  return focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement || (focused instanceof HTMLElement && focused.isContentEditable);
+}
+
 interface AppFrameProps {
   title: string;
   /** Wraps the route stack (the app's tap-to-hide-keyboard detector, say). */
@@ -17,7 +23,7 @@ export const AppFrame = observer(function AppFrame({ title, wrap }: AppFrameProp
   useLayoutEffect(() => {
     const measure = (): void => {
       const size = frameSizeFor(window.innerWidth, window.innerHeight);
-      setScreenSize(size.width, size.height);
+      setScreenSize(size.width, size.height, isEditingText());
     };
     measure();
     window.addEventListener('resize', measure);

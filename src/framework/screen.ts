@@ -10,13 +10,22 @@ export const MAX_FRAME_WIDTH = 430;
 export const screenState = observable({
   width: DESIGN_WIDTH,
   height: DESIGN_HEIGHT,
+  /** The height sizes scale by: the frame's height with the on-screen keyboard down. */
+  unitHeight: DESIGN_HEIGHT,
   statusBarHeight: 0,
   bottomBarHeight: 0,
 });
 
-export const setScreenSize = action((width: number, height: number) => {
+/**
+ * Sets the frame's size. With `editingText`, a height lost at the same width is the on-screen
+ * keyboard coming up: the frame shrinks above it but the units stay, so text keeps its size
+ * while the user types.
+ */
+export const setScreenSize = action((width: number, height: number, editingText = false) => {
+  const keyboardUp = editingText && width === screenState.width && height < screenState.unitHeight;
   screenState.width = width;
   screenState.height = height;
+  if (!keyboardUp) screenState.unitHeight = height;
 });
 
 /** The parts of the frame the system's status bar and bottom bar cover. */
@@ -31,7 +40,7 @@ export function frameSizeFor(windowWidth: number, windowHeight: number): { width
 }
 
 const scaleWidth = (): number => screenState.width / DESIGN_WIDTH;
-const scaleHeight = (): number => screenState.height / DESIGN_HEIGHT;
+const scaleHeight = (): number => screenState.unitHeight / DESIGN_HEIGHT;
 const scaleText = (): number => Math.min(scaleWidth(), scaleHeight());
 
 /** Design width units. */

@@ -187,7 +187,8 @@ export function TextFieldNoBorder({
               color: hintColor.css,
             }}
           >
-            <span style={{ flex: '1 1 0', minWidth: 0, textAlign, whiteSpace: 'nowrap', overflow: 'hidden' }}>{hintText}</span>
+            {/* Over several lines the hint wraps as typed text would, instead of being cut at the edge. */}
+            <span style={{ flex: '1 1 0', minWidth: 0, textAlign, whiteSpace: maxLines === 1 ? 'nowrap' : 'normal', overflow: 'hidden' }}>{hintText}</span>
           </div>
         ) : null}
       </div>

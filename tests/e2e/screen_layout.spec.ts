@@ -37,4 +37,14 @@ test.describe('the feedback page on a phone', () => {
     await expect(field).toBeInViewport();
   });
 
+  test('the content field shows its whole hint on a narrow and a wide phone', async ({ page, app }) => {
+    const hint = app.locator('[data-route="/feedback"]').getByText('请仔细描述您遇到的问题，以便我们更精准的为您解决');
+    for (const viewport of [{ width: 375, height: 812 }, { width: 414, height: 896 }, { width: 320, height: 568 }]) {
+      await page.setViewportSize(viewport);
+      await app.reload();
+      await expect(hint).toBeInViewport({ ratio: 1 });
+      const cut = await hint.evaluate((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight);
+      expect(cut, `${viewport.width}×${viewport.height}`).toBe(false);
+    }
+  });
 });

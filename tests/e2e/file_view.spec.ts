@@ -86,6 +86,30 @@ test.describe('PDF page', () => {
     expect((await readAppFile(app, PDF_PATH))?.length).toBe(pdf.length);
   });
 
+  test('keeps only the pages near the view drawn while a long document is read through', async ({ app }) => {
+    const pdf = await makePdf(40);
+    await seedStore(app, [{ path: PDF_PATH, bytes: pdf }], [pdfRecord({ size: pdf.length })]);
+    await openApp(app);
+    await recentRow(app, '三页文档').click();
+    const page = (n: number) => app.locator(`.pdf-page[data-page="${n}"]`);
+    await expect(page(1)).toHaveAttribute('data-drawn', 'true');
+
+    // Page by page to the end, as a reader scrolls.
+    for (let n = 2; n <= 40; n++) {
+      await page(n).scrollIntoViewIfNeeded();
+      await expect(page(n)).toHaveAttribute('data-drawn', 'true');
+    }
+    expect(await app.locator('.pdf-page[data-drawn="true"]').count()).toBeLessThanOrEqual(12);
+    await expect(page(1)).toHaveAttribute('data-drawn', 'false');
+    expect(await page(1).locator('canvas').evaluate((c: HTMLCanvasElement) => c.width * c.height)).toBe(0);
+
+    await page(1).scrollIntoViewIfNeeded();
+    await expect(page(1)).toHaveAttribute('data-drawn', 'true');
+    const [red, green] = await pagePixel(app, 1, 0.5, 0.2);
+    expect(red).toBeGreaterThan(180);
+    expect(green).toBeLessThan(80);
+  });
+
   for (const [what, bytes, message] of [
     ['a corrupt file', async () => new TextEncoder().encode('%PDF-1.7\nthis is no PDF at all'), '文件已损坏，无法打开'],
     ['an encrypted file', makeEncryptedPdf, '文档已加密，无法打开'],

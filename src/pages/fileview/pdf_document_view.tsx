@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import { productAssetUrl } from '../../config/global_config';
 import { h, sp, w } from '../../framework/screen';
@@ -13,31 +13,49 @@ type ViewState = { kind: 'loading' } | { kind: 'error'; message: string } | { ki
 const A4_ASPECT = 297 / 210;
 const PAGE_GAP = 8;
 
-/** One page: drawn when it scrolls near the view, at the screen's pixel ratio. */
-function PdfPageCanvas({ document, pageNumber, aspect }: { document: PDFDocumentProxy; pageNumber: number; aspect: number }) {
+/** Pages are drawn this near the view. */
+const DRAW_MARGIN = '200px 0px';
+/**
+ * Pages farther than this from the view give back their pixels and pdf.js's decoded pictures, so
+ * scrolling through a long document keeps a few pages in memory instead of all of them.
+ */
+const KEEP_MARGIN = '300% 0px';
+
+/** Whether `target` lies within `margin` of the scroll view `root`; false until known. */
+function useNearRoot(target: RefObject<HTMLElement | null>, root: HTMLElement, margin: string): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const element = target.current;
+    if (!element) return;
+    const observer = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), { root, rootMargin: margin });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [target, root, margin]);
+  return near;
+}
+
+/** One page: drawn at the screen's pixel ratio while it is near the view, released when far from it. */
+function PdfPageCanvas({ document, pageNumber, aspect, scroller }: { document: PDFDocumentProxy; pageNumber: number; aspect: number; scroller: HTMLElement }) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [visible, setVisible] = useState(false);
+  const near = useNearRoot(box, scroller, DRAW_MARGIN);
+  const kept = useNearRoot(box, scroller, KEEP_MARGIN);
+  const [wanted, setWanted] = useState(false);
   const [pageAspect, setPageAspect] = useState(aspect);
   const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) {
-        setVisible(true);
-        observer.disconnect();
-      }
-    }, { rootMargin: '200px 0px' });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    if (near) setWanted(true);
+    else if (!kept) setWanted(false);
+  }, [near, kept]);
 
   useEffect(() => {
-    if (!visible) return;
+    if (!wanted) {
+      setDrawn(false);
+      return;
+    }
     let cancelled = false;
-    let cancelRender: (() => void) | undefined;
+    let release: (() => void) | undefined;
     void (async () => {
       const page = await document.getPage(pageNumber);
       const element = box.current;
@@ -51,7 +69,13 @@ function PdfPageCanvas({ document, pageNumber, aspect }: { document: PDFDocument
       target.width = Math.floor(viewport.width);
       target.height = Math.floor(viewport.height);
       const task = page.render({ canvas: target, viewport });
-      cancelRender = () => task.cancel();
+      release = () => {
+        task.cancel();
+        // A canvas without pixels holds no memory; pdf.js frees the page once the render has stopped.
+        target.width = 0;
+        target.height = 0;
+        page.cleanup();
+      };
       await task.promise;
       if (!cancelled) setDrawn(true);
     })().catch((error: unknown) => {
@@ -59,9 +83,9 @@ function PdfPageCanvas({ document, pageNumber, aspect }: { document: PDFDocument
     });
     return () => {
       cancelled = true;
-      cancelRender?.();
+      release?.();
     };
-  }, [visible, document, pageNumber]);
+  }, [wanted, document, pageNumber]);
 
   return (
     <div ref={box} className="pdf-page" data-page={pageNumber} data-drawn={drawn} style={{ width: '100%', aspectRatio: `1 / ${pageAspect}`, background: Colors.white.css, boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
@@ -82,6 +106,7 @@ function ErrorState({ message }: { message: string }) {
 /** A stored PDF, page under page, drawn lazily; a missing or unreadable file shows its message. */
 export function PdfDocumentView({ path }: { path: string }) {
   const [state, setState] = useState<ViewState>({ kind: 'loading' });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     let cancelled = false;
@@ -109,10 +134,10 @@ export function PdfDocumentView({ path }: { path: string }) {
   if (state.kind === 'loading') return <div className="pdf-loading" aria-busy="true" style={{ height: '100%' }} />;
   const { document, aspect } = state;
   return (
-    <div className="pdf-document" style={{ height: '100%', overflowY: 'auto', padding: `${PAGE_GAP}px ${w(12)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: PAGE_GAP }}>
-      {Array.from({ length: document.numPages }, (_, i) => (
-        <PdfPageCanvas key={i + 1} document={document} pageNumber={i + 1} aspect={aspect} />
-      ))}
+    <div ref={setScroller} className="pdf-document" style={{ height: '100%', overflowY: 'auto', padding: `${PAGE_GAP}px ${w(12)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: PAGE_GAP }}>
+      {scroller
+        ? Array.from({ length: document.numPages }, (_, i) => <PdfPageCanvas key={i + 1} document={document} pageNumber={i + 1} aspect={aspect} scroller={scroller} />)
+        : null}
     </div>
   );
 }

@@ -194,6 +194,30 @@ test.describe('picture page', () => {
     expect(await storedRows(app)).toEqual([]);
   });
 
+  test('a picture wider than the view can be dragged to either of its edges', async ({ app }) => {
+    await seedStore(app, [{ path: PIC_PATH, bytes: await makePicture() }], [picRecord]);
+    await openApp(app);
+    await recentRow(app, '钢筋计数').click();
+    const view = app.locator('.pic-view');
+    const picture = view.locator('img');
+    const viewBox = await settledBox(view);
+    const fitted = await settledBox(picture);
+    expect(fitted.width).toBeGreaterThan(viewBox.width);
+    const drag = async (dx: number): Promise<void> => {
+      const y = viewBox.y + viewBox.height / 2;
+      await app.mouse.move(viewBox.x + viewBox.width / 2, y);
+      await app.mouse.down();
+      await app.mouse.move(viewBox.x + viewBox.width / 2 + dx, y, { steps: 8 });
+      await app.mouse.up();
+    };
+
+    await drag(300);
+    await expect.poll(async () => Math.round((await picture.boundingBox())!.x)).toBe(Math.round(viewBox.x));
+    await drag(-300);
+    await drag(-300);
+    await expect.poll(async () => Math.round((await picture.boundingBox())!.x + fitted.width)).toBe(Math.round(viewBox.x + viewBox.width));
+  });
+
   test('a picture that cannot be decoded shows the error icon', async ({ app }) => {
     await seedStore(app, [{ path: PIC_PATH, bytes: new TextEncoder().encode('not a picture') }], [picRecord]);
     await openApp(app);

@@ -2,7 +2,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEve
 import { productAssetUrl } from '../../config/global_config';
 import { w } from '../../framework/screen';
 import { useStoredFileUrl } from '../../widgets/use_stored_file_url';
-import { IDENTITY, panBy, zoomAt, type ZoomPan } from './zoom_pan';
+import { fittedToHeight, IDENTITY, panBy, zoomAt, type Extent, type ZoomPan } from './zoom_pan';
 import { Colors } from '../../brick/painting';
 
 /** Wheel travel (pixels) that doubles the zoom. */
@@ -24,6 +24,7 @@ export function ZoomablePicture({ path }: { path: string }) {
   const [broken, setBroken] = useState(false);
   const [view, setView] = useState<ZoomPan>(IDENTITY);
   const box = useRef<HTMLDivElement>(null);
+  const image = useRef<HTMLImageElement>(null);
   const pointers = useRef(new Map<number, Point>());
 
   const local = (clientX: number, clientY: number): Point => {
@@ -31,6 +32,7 @@ export function ZoomablePicture({ path }: { path: string }) {
     return { x: clientX - (rect?.left ?? 0), y: clientY - (rect?.top ?? 0) };
   };
   const size = () => ({ width: box.current?.clientWidth ?? 0, height: box.current?.clientHeight ?? 0 });
+  const fitted = (): Extent => fittedToHeight(size(), { width: image.current?.naturalWidth ?? 0, height: image.current?.naturalHeight ?? 0 });
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
     try {
@@ -52,11 +54,11 @@ export function ZoomablePicture({ path }: { path: string }) {
       const centreBefore = middle(before, other);
       const centreNow = middle(now, other);
       setView((v) => {
-        const zoomed = from > 0 ? zoomAt(v, to / from, centreNow, size()) : v;
-        return panBy(zoomed, centreNow.x - centreBefore.x, centreNow.y - centreBefore.y, size());
+        const zoomed = from > 0 ? zoomAt(v, to / from, centreNow, size(), fitted()) : v;
+        return panBy(zoomed, centreNow.x - centreBefore.x, centreNow.y - centreBefore.y, size(), fitted());
       });
     } else {
-      setView((v) => panBy(v, now.x - before.x, now.y - before.y, size()));
+      setView((v) => panBy(v, now.x - before.x, now.y - before.y, size(), fitted()));
     }
   };
   const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>): void => {
@@ -65,7 +67,7 @@ export function ZoomablePicture({ path }: { path: string }) {
   const onWheel = (e: ReactWheelEvent<HTMLDivElement>): void => {
     const factor = 2 ** (-e.deltaY / WHEEL_PIXELS_PER_DOUBLING);
     const at = local(e.clientX, e.clientY);
-    setView((v) => zoomAt(v, factor, at, size()));
+    setView((v) => zoomAt(v, factor, at, size(), fitted()));
   };
 
   const failed = picture.state === 'failed' || broken;
@@ -96,7 +98,7 @@ export function ZoomablePicture({ path }: { path: string }) {
             transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
           }}
         >
-          <img alt="" draggable={false} src={picture.url} onError={() => setBroken(true)} style={{ height: '100%', width: 'auto', maxWidth: 'none', flexShrink: 0, display: 'block' }} />
+          <img ref={image} alt="" draggable={false} src={picture.url} onError={() => setBroken(true)} style={{ height: '100%', width: 'auto', maxWidth: 'none', flexShrink: 0, display: 'block' }} />
         </div>
       ) : null}
     </div>

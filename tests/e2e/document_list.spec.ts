@@ -87,4 +87,22 @@ test.describe('document list of counted pictures', () => {
     await app.locator('.pic-view-page').getByRole('button', { name: '返回' }).click();
     await expect(page(app).getByText('已选0项')).toBeVisible();
   });
+
+  test('a long list reads the pictures of the rows on screen, the others as they are scrolled to', async ({ app }) => {
+    const bytes = await makePicture(1200, 900);
+    const pictures = Array.from({ length: 60 }, (_, i) => ({ path: `/documents/img/${i}.png`, bytes }));
+    await seedStore(
+      app,
+      pictures,
+      pictures.map(({ path }, i) => ({ name: `钢筋${i}`, url: path, updatetime: 1_700_000_000_000 - i, size: 0, fileType: 0, ocrType: 0 })),
+    );
+    await openApp(app);
+    const shown = page(app).locator('img[src^="blob:"]');
+    await expect(page(app).getByRole('listitem', { name: '钢筋0' }).locator('img[src^="blob:"]')).toBeVisible();
+    await app.waitForTimeout(500);
+    expect(await shown.count()).toBeLessThan(20);
+
+    await page(app).getByRole('listitem', { name: '钢筋59' }).scrollIntoViewIfNeeded();
+    await expect(page(app).getByRole('listitem', { name: '钢筋59' }).locator('img[src^="blob:"]')).toBeVisible();
+  });
 });

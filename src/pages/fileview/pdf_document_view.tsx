@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import { productAssetUrl } from '../../config/global_config';
 import { h, sp, w } from '../../framework/screen';
 import { readFile } from '../../platform/app_files';
 import { openPdfDocument, pdfErrorMessage } from './pdf_document';
+import { useNearView } from '../../widgets/use_near_viewport';
 import { Colors } from '../../brick/painting';
 import { kAppSubTextColor } from '../../style/style';
 
@@ -21,25 +22,12 @@ const DRAW_MARGIN = '200px 0px';
  */
 const KEEP_MARGIN = '300% 0px';
 
-/** Whether `target` lies within `margin` of the scroll view `root`; false until known. */
-function useNearRoot(target: RefObject<HTMLElement | null>, root: HTMLElement, margin: string): boolean {
-  const [near, setNear] = useState(false);
-  useEffect(() => {
-    const element = target.current;
-    if (!element) return;
-    const observer = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), { root, rootMargin: margin });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [target, root, margin]);
-  return near;
-}
-
 /** One page: drawn at the screen's pixel ratio while it is near the view, released when far from it. */
 function PdfPageCanvas({ document, pageNumber, aspect, scroller }: { document: PDFDocumentProxy; pageNumber: number; aspect: number; scroller: HTMLElement }) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const near = useNearRoot(box, scroller, DRAW_MARGIN);
-  const kept = useNearRoot(box, scroller, KEEP_MARGIN);
+  const near = useNearView(box, { root: scroller, margin: DRAW_MARGIN });
+  const kept = useNearView(box, { root: scroller, margin: KEEP_MARGIN });
   const [wanted, setWanted] = useState(false);
   const [pageAspect, setPageAspect] = useState(aspect);
   const [drawn, setDrawn] = useState(false);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './app_test';
 import { openApp, readAppFile, seedStore, storedRows, type SeedRecord } from './app_store';
 import { makeEncryptedPdf, makePdf, makePicture } from './test_documents';
+import { fingerDrag, touchGesture } from './touch';
 
 const PDF_PATH = '/documents/file/three_pages.pdf';
 const PIC_PATH = '/documents/img/1700000000000.png';
@@ -25,6 +26,12 @@ async function settledBox(target: Locator): Promise<Box> {
     })
     .toBe(true);
   return last!;
+}
+
+/** The middle of an element, for a finger. */
+async function centreOf(target: Locator): Promise<[number, number]> {
+  const box = (await target.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
 /** The colour at a point of a drawn page, as a fraction of its size. */
@@ -216,6 +223,48 @@ test.describe('picture page', () => {
     await drag(-300);
     await drag(-300);
     await expect.poll(async () => Math.round((await picture.boundingBox())!.x + fitted.width)).toBe(Math.round(viewBox.x + viewBox.width));
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ isMobile: true });
+
+    test('by touch, a picture wider than the screen pans to both its edges, at the fitted size and zoomed', async ({ app }) => {
+      // Landscape, fitted to the height of a portrait view: its sides hang over the screen's.
+      await seedStore(app, [{ path: PIC_PATH, bytes: await makePicture(400, 300) }], [picRecord]);
+      await openApp(app);
+      await app.touchscreen.tap(...(await centreOf(recentRow(app, '钢筋计数'))));
+      const view = app.locator('.pic-view');
+      const picture = view.locator('img');
+      const viewBox = await settledBox(view);
+      const fitted = await settledBox(picture);
+      expect(fitted.width).toBeGreaterThan(viewBox.width * 1.5);
+      const y = viewBox.y + viewBox.height / 2;
+      const left = { x: viewBox.x + 20, y };
+      const right = { x: viewBox.x + viewBox.width - 20, y };
+      // How far each of the picture's edges is from the view's.
+      const gaps = async () => {
+        const box = (await picture.boundingBox())!;
+        return { left: Math.abs(box.x - viewBox.x), right: Math.abs(box.x + box.width - viewBox.x - viewBox.width) };
+      };
+
+      await touchGesture(app, fingerDrag(left, right));
+      await expect.poll(async () => (await gaps()).left).toBeLessThan(1);
+      for (let i = 0; i < 3; i++) await touchGesture(app, fingerDrag(right, left));
+      await expect.poll(async () => (await gaps()).right).toBeLessThan(1);
+
+      // Two fingers apart, then one finger as far as it takes the picture.
+      const c = { x: viewBox.x + viewBox.width / 2, y };
+      await touchGesture(
+        app,
+        Array.from({ length: 11 }, (_, i) => [
+          { x: c.x - 30 - i * 6, y },
+          { x: c.x + 30 + i * 6, y },
+        ]),
+      );
+      await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(fitted.width * 2);
+      for (let i = 0; i < 8; i++) await touchGesture(app, fingerDrag(left, right));
+      await expect.poll(async () => (await gaps()).left).toBeLessThan(1);
+    });
   });
 
   test('a picture that cannot be decoded shows the error icon', async ({ app }) => {

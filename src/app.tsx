@@ -10,9 +10,10 @@ function hideKeyboard(context: HTMLElement, target: EventTarget | null): void {
   CommonUtils.hideKeyboard(context);
 }
 
+/** On a tap only: a finger that scrolls the page while the user types leaves the keyboard up. */
 function TapOutsideHidesKeyboard({ children }: { children: ReactNode }) {
   return (
-    <div style={{ position: 'absolute', inset: 0 }} onPointerDown={(e) => hideKeyboard(e.currentTarget, e.target)}>
+    <div style={{ position: 'absolute', inset: 0 }} onClick={(e) => hideKeyboard(e.currentTarget, e.target)}>
       {children}
     </div>
   );

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './app_test';
 import { openApp, readAppFile, seedStore, storedRows, type SeedRecord } from './app_store';
 import { makeEncryptedPdf, makePdf, makePicture } from './test_documents';
-import { fingerDrag, touchGesture } from './touch';
+import { centreOf, fingerDrag, touchGesture } from './touch';
 
 const PDF_PATH = '/documents/file/three_pages.pdf';
 const PIC_PATH = '/documents/img/1700000000000.png';
@@ -26,12 +26,6 @@ async function settledBox(target: Locator): Promise<Box> {
     })
     .toBe(true);
   return last!;
-}
-
-/** The middle of an element, for a finger. */
-async function centreOf(target: Locator): Promise<[number, number]> {
-  const box = (await target.boundingBox())!;
-  return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
 /** The colour at a point of a drawn page, as a fraction of its size. */

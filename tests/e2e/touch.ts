@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export type TouchPoint = { x: number; y: number };
 
@@ -21,4 +21,10 @@ export async function touchGesture(page: Page, steps: readonly (readonly TouchPo
 /** One finger dragged in a straight line, in `count` moves. */
 export function fingerDrag(from: TouchPoint, to: TouchPoint, count = 10): TouchPoint[][] {
   return Array.from({ length: count + 1 }, (_, i) => [{ x: from.x + ((to.x - from.x) * i) / count, y: from.y + ((to.y - from.y) * i) / count }]);
+}
+
+/** The middle of an element, where a finger taps it. */
+export async function centreOf(target: Locator): Promise<[number, number]> {
+  const box = (await target.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
 }

@@ -1,4 +1,5 @@
 import { test, expect, openRoute } from './app_test';
+import { centreOf, fingerDrag, touchGesture } from './touch';
 
 test.use({ consented: true, simulation: { exposeNavigator: true } });
 
@@ -27,6 +28,34 @@ test.describe('area and volume converters', () => {
     await cm.fill('');
     await expect(app.getByLabel('平方毫米(mm²)')).toHaveValue('');
     await expect(app.getByLabel('平方米(m²)')).toHaveValue('');
+  });
+
+  test.describe('by touch', () => {
+    test.use({ isMobile: true });
+
+    test('a swipe that scrolls the rows leaves the typed row focused (the keyboard up); a tap beside the rows takes it away', async ({ app }) => {
+      await openRoute(app, '/computeAreaPage');
+      const km = app.getByLabel('平方千米(km²)');
+      await expect(km).toBeVisible();
+      await app.touchscreen.tap(...(await centreOf(km)));
+      await expect(km).toBeFocused();
+      await app.keyboard.type('1');
+      await expect(app.getByLabel('公顷(ha²)')).toHaveValue('100');
+
+      // The on-screen keyboard takes the lower part of the window, over the last rows.
+      await app.setViewportSize({ width: 375, height: 480 });
+      const label = app.getByText('公顷(ha²)', { exact: true });
+      const top = () => label.evaluate((e) => e.getBoundingClientRect().top);
+      const before = await top();
+      const [x] = await centreOf(label);
+      await touchGesture(app, fingerDrag({ x, y: 440 }, { x, y: 240 }));
+      await expect.poll(top).toBeLessThan(before - 40);
+      await expect(km).toBeFocused();
+
+      await app.touchscreen.tap(...(await centreOf(app.getByText('公顷(ha²)', { exact: true }))));
+      await expect(km).not.toBeFocused();
+      await expect(km).toHaveValue('1');
+    });
   });
 
   test('the volume rows show the base with at most nine decimals', async ({ app }) => {

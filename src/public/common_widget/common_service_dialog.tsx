@@ -3,7 +3,6 @@ import { Colors, EdgeInsets } from '../../brick/painting';
 import { kDialogBarrierColor, Nav } from '../../framework/navigator';
 import { RouteContext } from '../../framework/route_context';
 import { sp, w } from '../../framework/screen';
-import { showToast } from '../../framework/toast';
 import { productAssetUrl } from '../../config/global_config';
 import { serviceContactNumber } from '../../config/account_settings';
 import { StringExtension } from '../../utils/extension/string_extension';
@@ -18,9 +17,8 @@ export function CommonServiceDialog() {
   };
   const number = serviceContactNumber();
   const copy = async (): Promise<void> => {
-    await StringExtension.setData(number).catch(() => {});
-    showToast('已复制到剪切板');
-    close();
+    // A refused copy keeps the card open, so the number can still be read off it.
+    if (await StringExtension.copyWithToast(number, '已复制到剪切板')) close();
   };
   return (
     <div style={{ position: 'absolute', inset: 0, background: kDialogBarrierColor, display: 'grid', placeItems: 'center' }} onClick={(e) => e.target === e.currentTarget && close()}>

@@ -1,13 +1,11 @@
 import { sp, w } from '../../framework/screen';
-import { showToast } from '../../framework/toast';
 import { filingNumber } from '../../config/account_settings';
 import { QMWebPage } from '../qm_web_page';
 import { StringExtension } from '../../utils/extension/string_extension';
 import { kAppSub2TextColor } from '../../style/style';
 
 async function onTapFiling(number: string): Promise<void> {
-  await StringExtension.setData(number).catch(() => {});
-  showToast('已复制备案号');
+  await StringExtension.copyWithToast(number, '已复制备案号');
   await QMWebPage.onGotoFilingWebsite();
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './app_test';
+import { openApp, seedStore, storedRows } from './app_store';
 
 const COINS_PICTURE = 'tests/e2e/fixtures/coins_12.jpg';
 
@@ -99,5 +100,32 @@ test.describe('storage', () => {
     await expect(recentRecords(second)).toHaveCount(1);
     await expect(recentRecords(second).first()).toContainText('硬币');
     expect(logged.filter((line) => line.includes('[db] open failed'))).toEqual([]);
+  });
+
+  test('a store that cannot be opened once, its files held elsewhere, keeps every record for the next start', async ({ app }) => {
+    await seedStore(app, [], [{ name: '钢筋', url: '/documents/img/a.png', updatetime: 1_700_000_000_000, size: 0, fileType: 0, ocrType: 0 }]);
+    // The first handle the app's SQLite worker asks for on a file of its storage pool is refused,
+    // as when another holder still has that file open while this start takes the storage.
+    await app.route(/\/assets\/sqlite_worker-[^/]*\.js$/, async (route) => {
+      const script = await (await route.fetch()).text();
+      const refuseOnce = `{
+        const open = FileSystemFileHandle.prototype.createSyncAccessHandle;
+        let refused = false;
+        FileSystemFileHandle.prototype.createSyncAccessHandle = function (...args) {
+          if (refused || this.name.startsWith('.opfs-sahpool-sync-check')) return open.apply(this, args);
+          refused = true;
+          return Promise.reject(new DOMException('held by another holder', 'NoModificationAllowedError'));
+        };
+      }\n`;
+      await route.fulfill({ contentType: 'text/javascript', body: refuseOnce + script });
+    });
+    const opened = app.waitForEvent('console', (message) => message.text().includes('[db] open failed'));
+    await openApp(app);
+    await opened;
+    await app.unrouteAll();
+
+    await app.reload();
+    await expect(recentRecords(app)).toHaveCount(1);
+    expect((await storedRows(app)).map((r) => r.name)).toEqual(['钢筋']);
   });
 });

@@ -18,8 +18,10 @@ function connection(handle: number): Database {
 async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResult> {
   switch (request.op) {
     case 'open': {
-      // The pool needs no cross-origin isolation headers, unlike the plain OPFS VFS.
-      pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ directory: SAHPOOL_DIRECTORY }));
+      // The pool needs no cross-origin isolation headers, unlike the plain OPFS VFS. A pool that
+      // fails to start (a file still held elsewhere) would by default delete its own folder, and
+      // with it every record: it is left as it is for the next start.
+      pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ directory: SAHPOOL_DIRECTORY, preserveOnInitFailure: true }));
       const util = await pool;
       const id = nextHandle++;
       connections.set(id, new util.OpfsSAHPoolDb(request.path));

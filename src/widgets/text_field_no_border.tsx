@@ -187,8 +187,8 @@ export function TextFieldNoBorder({
               color: hintColor.css,
             }}
           >
-            {/* Over several lines the hint wraps as typed text would, instead of being cut at the edge. */}
-            <span style={{ flex: '1 1 0', minWidth: 0, textAlign, whiteSpace: maxLines === 1 ? 'nowrap' : 'normal', overflow: 'hidden' }}>{hintText}</span>
+            {/* Laid out as typed text is: spaces kept as given, and over several lines wrapped instead of cut at the edge. */}
+            <span style={{ flex: '1 1 0', minWidth: 0, textAlign, whiteSpace: maxLines === 1 ? 'pre' : 'pre-wrap', overflow: 'hidden' }}>{hintText}</span>
           </div>
         ) : null}
       </div>

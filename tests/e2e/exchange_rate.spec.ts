@@ -24,6 +24,10 @@ test.describe('exchange rate page', () => {
     await expect(app.locator('[data-src$="m_cny.png"]')).toBeVisible();
 
     const from = app.getByLabel('人民币金额');
+    // The hint keeps both of its spaces before the code; innerText is what the page renders.
+    const hintShown = (field: typeof from) => field.locator('xpath=following-sibling::div[1]').evaluate((e) => (e as HTMLElement).innerText);
+    expect(await hintShown(from)).toBe('请输入  CNY');
+    expect(await hintShown(app.getByLabel('美元金额'))).toBe('请输入  USD');
     await from.click();
     await app.keyboard.type('1a00');
     await expect(from).toHaveValue('100');

@@ -12,10 +12,13 @@ import { kAccentColor } from '../style/my_theme_manager';
 
 const LINK_COLOR = kAccentColor;
 
+/** Preference key of the stored consent; the start-up writes it once the user agrees. */
+export const PRIVACY_ACCEPT_KEY = 'privacy_accept';
+
 /** The consent gate: shows the privacy dialog only while consent is missing. */
 export class PrivacyDialogExtension {
   static get isAgreePrivacy(): boolean {
-    return Preferences.getBool('privacy_accept') ?? false;
+    return Preferences.getBool(PRIVACY_ACCEPT_KEY) ?? false;
   }
 
   static async showPrivacyDialog(onAlreadyAgreed: () => void | Promise<void>, onAgree: () => void | Promise<void>): Promise<void> {

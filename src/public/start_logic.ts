@@ -9,10 +9,8 @@ import { GroMoreUtils } from '../tavisk/gromore_utils';
 import { AdShowFeed } from './ad_manager/ad_show_feed';
 import { AdUtil } from '../utils/ad_utils';
 import { TaskAsyncQueue } from '../velkit/utils/task_queue';
-import { PrivacyDialogExtension } from './privacy_dialog_extension';
+import { PRIVACY_ACCEPT_KEY, PrivacyDialogExtension } from './privacy_dialog_extension';
 import { UserUtil } from '../utils/user_utils';
-
-export const PRIVACY_ACCEPT_KEY = 'privacy_accept';
 
 /** The order of start-up: ad SDK, consent, user record, splash ad, main page and its start tasks. */
 export class StartLogic extends Controller {
@@ -24,7 +22,7 @@ export class StartLogic extends Controller {
   /** A start-up step that fails (config, SDK) must not hold the splash page: the app goes on without ads. */
   async initAd(): Promise<void> {
     try {
-      const isAgreement = Preferences.getBool(PRIVACY_ACCEPT_KEY) ?? false;
+      const isAgreement = PrivacyDialogExtension.isAgreePrivacy;
       const accessPem = await KpPlugin.getAccessPem();
       const channel = await KpPlugin.getChannel();
       const realChannel = await GroMoreUtils.instance.getRealChannel();

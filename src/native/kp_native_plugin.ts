@@ -1,9 +1,8 @@
 import { PlatformException, setMethodCallHandler, type ChannelArgs } from '../framework/channel';
+import { KP_NATIVE_PLUGIN } from '../framework/plugin_channels';
 import { simulation } from './simulation';
 import { recognitionBridge, warmUpRecognition } from './recognition/recognition_bridge';
 import { isRecognitionMethod, type RecognitionMethod, type RecognitionRequest } from './recognition/recognition_request';
-
-export const KP_NATIVE_PLUGIN = 'kp_native_plugin';
 
 /**
  * The browser native of the recognition channel: "getAccessPem" and the four detection methods,

@@ -1,8 +1,9 @@
 /** The location SDK's plug-in: privacy terms, keys, options, continuous location and its fix stream. */
 import { EventChannel, MethodChannel, type ChannelValue, type PlatformException, type StreamSubscription } from '../framework/channel';
+import { AMAP_LOCATION_CHANNEL, AMAP_LOCATION_EVENTS } from '../framework/plugin_channels';
 
-const channel = new MethodChannel('amap_location');
-const events = new EventChannel('amap_location_events');
+const channel = new MethodChannel(AMAP_LOCATION_CHANNEL);
+const events = new EventChannel(AMAP_LOCATION_EVENTS);
 
 export enum LocationMode {
   batterySaving = 'batterySaving',

@@ -1,7 +1,8 @@
 /** The compass heading stream: events of degrees clockwise from north, the heading possibly absent. */
 import { EventChannel, type StreamSubscription } from '../framework/channel';
+import { COMPASS_EVENTS } from '../framework/plugin_channels';
 
-const events = new EventChannel('compass_heading_events');
+const events = new EventChannel(COMPASS_EVENTS);
 
 export interface CompassEvent {
   heading: number | null;

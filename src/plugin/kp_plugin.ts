@@ -1,8 +1,9 @@
 import { MethodChannel, type ChannelArgs } from '../framework/channel';
+import { KP_NATIVE_PLUGIN } from '../framework/plugin_channels';
 import { productAssetUrl } from '../config/global_config';
 import { RecognitionType } from '../bean/recognition_type';
 
-const channel = new MethodChannel('kp_native_plugin');
+const channel = new MethodChannel(KP_NATIVE_PLUGIN);
 
 /** One object the engine found, in picture pixels. */
 export interface DetectionPoint {

@@ -1,11 +1,12 @@
 import { EventChannel, PlatformException, type StreamSubscription } from '../framework/channel';
+import { TAVISK_EVENT_CHANNEL } from '../framework/plugin_channels';
 import { deploySetting } from '../config/deploy_settings';
 import { GromoreAdsChannel } from './tavisk';
 import { TypeListener } from './type_listener';
 import { handleAdEvent } from './event/ad_event_handler';
 import { LogUtil, textOf } from './util/log_util';
 
-const eventChannel = new EventChannel('tavisk_event');
+const eventChannel = new EventChannel(TAVISK_EVENT_CHANNEL);
 
 /** The app's one entry to the ad SDK; its subjects carry the SDK's events. */
 export class GroMoreUtils extends TypeListener {

@@ -1,6 +1,7 @@
 import { MethodChannel, MissingPluginException, PlatformException, type ChannelArgs } from '../framework/channel';
+import { TAVISK_CHANNEL } from '../framework/plugin_channels';
 
-const channel = new MethodChannel('tavisk');
+const channel = new MethodChannel(TAVISK_CHANNEL);
 
 /** Static facade over the ad bridge's method channel. */
 export class GromoreAdsChannel {

@@ -7,7 +7,7 @@ import {
   type ChannelValue,
   type EventSink,
 } from '../../framework/channel';
-import { PLATFORM_VIEW_ID_ATTRIBUTE, PLATFORM_VIEWS_CHANNEL } from '../../framework/plugin_channels';
+import { PLATFORM_VIEW_ID_ATTRIBUTE, PLATFORM_VIEWS_CHANNEL, TAVISK_CHANNEL, TAVISK_EVENT_CHANNEL } from '../../framework/plugin_channels';
 import { simulation } from '../simulation';
 import { BackgroundFlag } from './background_flag';
 import {
@@ -85,7 +85,7 @@ class AdSdkNative {
         this.feedViewTypes.add(text(argMap(args).channelName));
         return true;
       default:
-        throw new PlatformException('notImplemented', `tavisk has no method ${method}`);
+        throw new PlatformException('notImplemented', `${TAVISK_CHANNEL} has no method ${method}`);
     }
   };
 
@@ -156,14 +156,14 @@ class AdSdkNative {
 /** Registers the browser's ad SDK on its channels; returns the function that removes it. */
 export function registerAdSdkNative(): () => void {
   const native = new AdSdkNative();
-  setMethodCallHandler('tavisk', native.onCall);
+  setMethodCallHandler(TAVISK_CHANNEL, native.onCall);
   setMethodCallHandler(PLATFORM_VIEWS_CHANNEL, native.onPlatformViewCall);
-  setStreamHandler('tavisk_event', native.streamHandler);
+  setStreamHandler(TAVISK_EVENT_CHANNEL, native.streamHandler);
   native.background.start();
   return () => {
     native.background.stop();
-    setMethodCallHandler('tavisk', null);
+    setMethodCallHandler(TAVISK_CHANNEL, null);
     setMethodCallHandler(PLATFORM_VIEWS_CHANNEL, null);
-    setStreamHandler('tavisk_event', null);
+    setStreamHandler(TAVISK_EVENT_CHANNEL, null);
   };
 }

@@ -1,7 +1,5 @@
 import { PlatformException, setMethodCallHandler, setStreamHandler, type ChannelArgs, type ChannelValue, type EventSink } from '../../framework/channel';
-
-export const AMAP_LOCATION_CHANNEL = 'amap_location';
-export const AMAP_LOCATION_EVENTS = 'amap_location_events';
+import { AMAP_LOCATION_CHANNEL, AMAP_LOCATION_EVENTS } from '../../framework/plugin_channels';
 
 /** Location type of a satellite fix, the only kind that measures altitude. */
 export const LOCATION_TYPE_GPS = 1;

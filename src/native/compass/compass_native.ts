@@ -1,7 +1,6 @@
 import { setStreamHandler, type EventSink } from '../../framework/channel';
+import { COMPASS_EVENTS } from '../../framework/plugin_channels';
 import { simulation } from '../simulation';
-
-export const COMPASS_EVENTS = 'compass_heading_events';
 
 /** iOS Safari gives the heading on plain orientation events. */
 type CompassOrientationEvent = DeviceOrientationEvent & { webkitCompassHeading?: number };

@@ -1,8 +1,6 @@
 import { PlatformException, setMethodCallHandler, setStreamHandler, type ChannelArgs, type EventSink } from '../../framework/channel';
+import { WECHAT_CHANNEL, WECHAT_EVENT_CHANNEL } from '../../framework/plugin_channels';
 import { simulation } from '../simulation';
-
-export const WECHAT_CHANNEL = 'wechat_kit';
-export const WECHAT_EVENT_CHANNEL = 'wechat_kit_event';
 
 /**
  * The browser native of WeChat. A browser has no WeChat: it is "not installed" and an

@@ -1,7 +1,8 @@
 import { EventChannel, MethodChannel, type ChannelValue, type StreamSubscription } from '../../framework/channel';
+import { WECHAT_CHANNEL, WECHAT_EVENT_CHANNEL } from '../../framework/plugin_channels';
 
-const methods = new MethodChannel('wechat_kit');
-const events = new EventChannel('wechat_kit_event');
+const methods = new MethodChannel(WECHAT_CHANNEL);
+const events = new EventChannel(WECHAT_EVENT_CHANNEL);
 
 /** An answer of the WeChat SDK; only authorisation answers carry `errCode` and `code`. */
 export interface WechatResponse {

@@ -1,17 +1,14 @@
 import type { FileBean } from '../../db_manager/bean/file_bean';
 import { FileType } from '../../db_manager/bean/file_type';
 import { DBUtils } from '../../db_manager/db_utils';
-import { GlobalConfig } from '../../config/global_config';
 import { REFRESH_FILE_RECORD } from '../../eventbus/event_obj';
 import { eventBus } from '../../eventbus/event_bus';
 import type { StreamSubscription } from '../../framework/channel';
 import { Nav, type ArglessRouteName } from '../../framework/navigator';
-import type { Permission } from '../../platform/permissions';
 import { openFile } from '../../platform/open_file';
-import { PermissionsUtil } from '../../quenby/permissions_util';
 import { kAppColor } from '../../style/style';
-import { DialogUtil } from '../../utils/dialog_util';
 import { oneAtATime } from '../../utils/one_at_a_time';
+import { requestPermission } from '../../utils/request_permission';
 import { AdBaseController } from '../../widgets/ad_base_controller';
 import { ToolItem } from './tool_item';
 import { CIToolType } from './tool_translate/widget/conv_model';
@@ -117,12 +114,4 @@ export class HomeLogic extends AdBaseController<HomeUpdateId> {
     else if (bean.fileType === FileType.pic) void Nav.toNamed('/picViewPage', { fileBean: bean });
     else void openFile(bean.url ?? '');
   }
-}
-
-async function requestPermission(permission: Permission): Promise<boolean> {
-  const model = GlobalConfig.permissionList.find((m) => m.permission === permission);
-  if (!model) return false;
-  let granted = false;
-  await PermissionsUtil.reqPermission(true, (result) => (granted = result), DialogUtil.onShowOpenSettingDialogWithName, model);
-  return granted;
 }

@@ -1,7 +1,6 @@
 import { FileBean } from '../../../db_manager/bean/file_bean';
 import { FileType } from '../../../db_manager/bean/file_type';
 import { DBUtils } from '../../../db_manager/db_utils';
-import { GlobalConfig } from '../../../config/global_config';
 import { EventObj, REFRESH_FILE_RECORD } from '../../../eventbus/event_obj';
 import { eventBus } from '../../../eventbus/event_bus';
 import { Nav, type RouteArgs } from '../../../framework/navigator';
@@ -9,10 +8,9 @@ import { showToast } from '../../../framework/toast';
 import { pickPdfDocument } from '../../../platform/document_picker';
 import { openFile } from '../../../platform/open_file';
 import { FormatConvertLogic, type ConvertResultRules } from '../../../public/format_convert_logic';
-import { PermissionsUtil } from '../../../quenby/permissions_util';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { FileUtil } from '../../../utils/file_util';
 import { isPdfDocument, savePickedPdf } from '../../../utils/picked_pdf';
+import { requestPermission } from '../../../utils/request_permission';
 
 export const CHOOSE_LIST_ID = 'chooseList';
 const RECENT_LIMIT = 20;
@@ -91,11 +89,7 @@ export class ChooseLogic extends FormatConvertLogic<ChooseUpdateId> {
 
   /** "我的设备": the storage permission, then the picker for one PDF. */
   async onClickMyDevice(): Promise<void> {
-    const model = GlobalConfig.permissionList.find((m) => m.permission === 'storage');
-    if (!model) return;
-    let granted = false;
-    await PermissionsUtil.reqPermission(true, (result) => (granted = result), DialogUtil.onShowOpenSettingDialogWithName, model);
-    if (!granted) return;
+    if (!(await requestPermission('storage'))) return;
     const picked = await pickPdfDocument();
     if (!picked) return;
     if (!isPdfDocument(picked)) {

@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from '../../../generated_code/json_value';
 import { readNumber } from '../../../utils/number_text';
 
 /** One currency of the tools service's list. */
@@ -9,7 +10,7 @@ export class ExchangeRateModel {
 
   /** A list item; a missing name or code becomes an empty text. */
   static fromJson(json: unknown): ExchangeRateModel {
-    const item = isObject(json) ? json : {};
+    const item = isJsonObject(json) ? json : {};
     return new ExchangeRateModel(typeof item.name === 'string' ? item.name : '', typeof item.code === 'string' ? item.code : '');
   }
 
@@ -27,24 +28,20 @@ export interface MoneyRate {
   toName: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function dataOf(answer: unknown): Record<string, unknown> {
-  if (!isObject(answer) || !isObject(answer.data)) throw new Error('answer without "data"');
+function dataOf(answer: unknown): JsonObject {
+  if (!isJsonObject(answer) || !isJsonObject(answer.data)) throw new Error('answer without "data"');
   return answer.data;
 }
 
 /** A decimal number given as text; a number given as a number is refused like any other fault. */
-function numberText(data: Record<string, unknown>, key: string): number {
+function numberText(data: JsonObject, key: string): number {
   const text = data[key];
   const value = typeof text === 'string' ? readNumber(text.trim()) : undefined;
   if (value === undefined || !Number.isFinite(value)) throw new Error(`"${key}" is no number text`);
   return value;
 }
 
-function text(data: Record<string, unknown>, key: string): string {
+function text(data: JsonObject, key: string): string {
   const value = data[key];
   if (typeof value !== 'string') throw new Error(`"${key}" is no text`);
   return value;

@@ -2,7 +2,6 @@
 import { startApiServer } from './api_server';
 import { startConversionServer } from './conversion_server';
 import { startToolsServer, type ToolsControl } from './tools_server';
-import { SANDBOX_PORTS } from '../src/config/deploy_settings';
 
 export interface Peers {
   /** Deployment settings that point the app at these peers. */
@@ -36,5 +35,3 @@ export async function startPeers(
     },
   };
 }
-
-export const DEFAULT_PEER_PORTS = SANDBOX_PORTS;

@@ -44,7 +44,6 @@ export interface OverlayOptions {
 
 export class RouteEntry {
   readonly willPop = new Set<WillPop>();
-  result: unknown;
 
   constructor(
     readonly key: number,
@@ -81,11 +80,6 @@ export class AppNavigator<Routes extends RouteMap = RouteMap> {
 
   get currentRoute(): string {
     return this.stack.at(-1)?.name ?? '';
-  }
-
-  /** The top page route (dialogs above it not counted). */
-  get currentPage(): RouteEntry | undefined {
-    return this.stack.findLast((e) => e.kind === 'page');
   }
 
   /** Opens a named page; resolves with what it hands back (undefined for none). */

@@ -7,7 +7,6 @@ export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface NavigationDelegate {
   onNavigationRequest?: (url: string) => NavigationDecision;
-  onPageFinished?: (url: string) => void;
 }
 
 const LOADABLE = new Set(['http:', 'https:']);

@@ -16,10 +16,6 @@ export class ScrollController {
     this.reversed = options.reversed ?? false;
   }
 
-  get hasClients(): boolean {
-    return this.element !== null;
-  }
-
   get offset(): number {
     const element = this.element;
     if (!element) return 0;

@@ -61,10 +61,6 @@ export class CameraViewState implements AppLifecycleObserver {
     if (this.controller?.isInitialized) await this.controller.setZoom(this.zoom);
   }
 
-  get zoomLevel(): number {
-    return this.zoom;
-  }
-
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (this.closed) return;
     if (state === 'paused' && this.controller) this.release();

@@ -79,14 +79,6 @@ export abstract class ComputeUnitLogic extends AdBaseController {
     makeObservable(this, { headerValue: observable, headerName: observable, headerSymbol: observable, setCurrent: action, onRowEdited: action });
   }
 
-  get unitNames(): string[] {
-    return this.units.map((u) => u.name);
-  }
-
-  get unitSymbols(): string[] {
-    return this.units.map((u) => u.symbol);
-  }
-
   override onInit(): void {
     super.onInit();
     this.headerName = this.units[0]?.name ?? '';

@@ -86,7 +86,7 @@ async function storedFiles(app: Page, folder: string): Promise<string[]> {
       return [];
     }
     const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of dir.keys()) names.push(name);
     return names;
   }, folder);
 }
@@ -111,7 +111,7 @@ async function newestSavedPicture(app: Page): Promise<{ width: number; height: n
     const documents = await root.getDirectoryHandle('documents');
     const img = await documents.getDirectoryHandle('img');
     const names: string[] = [];
-    for await (const name of (img as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of img.keys()) names.push(name);
     names.sort();
     const file = await (await img.getFileHandle(names.at(-1)!)).getFile();
     const bytes = new Uint8Array(await file.arrayBuffer());

@@ -75,7 +75,7 @@ function storedPictures(app: Page): Promise<string[]> {
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle('pictures');
     const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of folder.keys()) names.push(name);
     return names;
   });
 }

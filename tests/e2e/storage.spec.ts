@@ -26,7 +26,7 @@ function savedPictures(app: Page): Promise<string[]> {
     const names: string[] = [];
     try {
       const img = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('img');
-      for await (const name of (img as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      for await (const name of img.keys()) names.push(name);
     } catch {
       // no pictures folder yet
     }

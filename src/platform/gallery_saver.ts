@@ -4,6 +4,7 @@
  * storage and offered as a download. Every way answers whether it succeeded, never throws.
  */
 import { createDirectory, writeFile } from './app_files';
+import { isNativePlatform } from './native_platform';
 
 export interface GallerySaveResult {
   isSuccess: boolean;
@@ -17,11 +18,6 @@ export type GallerySaver = (bytes: Uint8Array, name: string) => Promise<GalleryS
 /** The app's own copy of pictures kept in a browser. */
 export const BROWSER_GALLERY_FOLDER = '/pictures';
 const DEVICE_GALLERY_FOLDER = 'Pictures/青梧宝';
-
-function isNativePlatform(): boolean {
-  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return capacitor?.isNativePlatform?.() === true;
-}
 
 function offerDownload(bytes: Uint8Array, name: string): void {
   const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));

@@ -4,6 +4,7 @@
  * storage and offered as a download. Every way answers whether it succeeded, never throws.
  */
 import { createDirectory, writeFile } from './app_files';
+import { toBase64 } from './native_file';
 import { isNativePlatform } from './native_platform';
 
 export interface GallerySaveResult {
@@ -40,18 +41,11 @@ export const browserGallerySaver: GallerySaver = async (bytes, name) => {
   return { isSuccess: true, filePath, errorMessage: null };
 };
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
 const deviceGallerySaver: GallerySaver = async (bytes, name) => {
   const { Filesystem, Directory } = await import('@capacitor/filesystem');
   const { uri } = await Filesystem.writeFile({
     path: `${DEVICE_GALLERY_FOLDER}/${name}`,
-    data: base64Of(bytes),
+    data: toBase64(bytes),
     directory: Directory.ExternalStorage,
     recursive: true,
   });

@@ -1,6 +1,7 @@
 import { mimeTypeOf, readFile } from './app_files';
 
-function toBase64(bytes: Uint8Array): string {
+/** The bytes as base64, the form the Filesystem plug-in takes; in chunks, as spreading a large array overflows the stack. */
+export function toBase64(bytes: Uint8Array): string {
   let text = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) text += String.fromCharCode(...bytes.subarray(i, i + chunk));

@@ -7,7 +7,8 @@ import { UserInfo } from '../bean/user_info';
 import { ApiService } from '../rest/services';
 import { toastState } from '../framework/toast';
 import { loadingState } from '../framework/loading';
-import { CENTER_INFO_KEY, USER_INFO_KEY, UserUtil } from './user_utils';
+import { USER_INFO_KEY } from './stored_login';
+import { CENTER_INFO_KEY, UserUtil } from './user_utils';
 import { WechatKit } from './wechat/wechat_kit';
 
 afterEach(async () => {

@@ -17,7 +17,6 @@ import { AliAuthUtils } from './aliauth_utils';
 import { CurrentLimitingUtil } from './current_limiting_util';
 import { WechatKit, type WechatResponse } from './wechat/wechat_kit';
 
-export { USER_INFO_KEY };
 export const CENTER_INFO_KEY = 'center_info';
 export const LOGIN_ACCOUNT_EVENT = 'loginAccount';
 

@@ -1,8 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Alignment, Color, Colors, EdgeInsets } from '../../brick/painting';
-import { UIColumn, UIContainer, UIStack } from '../../brick/widget/basic_widget';
-import { UIText } from '../../brick/widget/text_widget';
+import { UIStack } from '../../brick/widget/basic_widget';
+import { MyColumn, MyContainer } from '../brick/widget/basic_widget';
 import { MyImage } from '../brick/widget/image_widget';
+import { MyText } from '../brick/widget/text_widget';
 import { useRoute, useWillPop } from '../../framework/route_context';
 import { Nav } from '../../framework/navigator';
 import { h, sp, w } from '../../framework/screen';
@@ -129,11 +130,11 @@ export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
 
   // The shield stands 42 w above the card and reaches about as far into it: the text scrolls below it.
   const shieldOverlap = w(134) * SHIELD_ASPECT - w(42);
-  const card = new UIContainer({
+  const card = new MyContainer({
     color: Colors.white,
     radius: w(13),
     margin: EdgeInsets.only({ left: w(24), right: w(30), bottom: w(11) }),
-    child: new UIColumn({
+    child: new MyColumn({
       mainAxisSize: 'min',
       crossAxisAlignment: 'center',
       children: [
@@ -141,7 +142,7 @@ export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
           key="body"
           style={{ maxHeight: h(240), overflowY: 'auto', margin: `${shieldOverlap}px ${w(22)}px 0`, alignSelf: 'stretch' }}
         >
-          {new UIText({
+          {new MyText({
             text: '个人信息保护指引',
             textColor: kPrivacyColor('#1C1F29'),
             fontSize: sp(18),
@@ -149,7 +150,7 @@ export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
             textAlign: 'center',
             alignment: Alignment.center,
           }).build()}
-          {new UIText({
+          {new MyText({
             text: `欢迎使用${props.appName}（${props.businessId}）!`,
             textColor: kPrivacySubTextColor,
             fontSize: sp(14),
@@ -181,7 +182,7 @@ export function PrivacyCommonDialog(props: PrivacyCommonDialogProps) {
         >
           {buttonFace}
         </button>,
-        new UIText({
+        new MyText({
           text: '不同意并退出',
           textColor: kAppFaintTextColor,
           fontSize: sp(14),

@@ -68,11 +68,21 @@ export function backgroundSizeCss(fit: BoxFit | undefined): string {
   }
 }
 
+/**
+ * A CSS url() of exactly that address. A picture's address may come from a server: a quote or a
+ * backslash in it would otherwise end the string early or be read as an escape, and a line break
+ * would make the whole value invalid.
+ */
+export function cssUrl(address: string): string {
+  const quoted = address.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `url("${quoted}")`;
+}
+
 /** Painted background, border and corners; the corners do not clip the content. */
 export function decorationCss(decoration: BoxDecoration): CSSProperties {
   const css: CSSProperties = {};
   const layers: string[] = [];
-  if (decoration.image) layers.push(`url("${decoration.image.url}")`);
+  if (decoration.image) layers.push(cssUrl(decoration.image.url));
   if (decoration.gradient) layers.push(gradientCss(decoration.gradient));
   // A gradient replaces the plain colour when both are given.
   else if (decoration.color) css.backgroundColor = decoration.color.css;

@@ -65,3 +65,25 @@ describe('UIImage web pictures', () => {
     expect(view.querySelector('[aria-label="error"]')).not.toBeNull();
   });
 });
+
+/** The one address a painted `url("…")` layer names, its escapes undone; null for anything else. */
+function paintedAddress(element: Element | null): string | null {
+  const layer = /^url\("((?:[^"\\]|\\.)*)"\)$/.exec((element as HTMLElement | null)?.style.backgroundImage ?? '');
+  return layer ? layer[1].replace(/\\(.)/g, '$1') : null;
+}
+
+describe('UIImage addresses from a server', () => {
+  it.each([
+    ['a quote', 'https://example.com/face.png?name="me"'],
+    ['a backslash', 'https://example.com/faces\\me.png'],
+  ])('paints a web picture whose address holds %s at that address', async (_, url) => {
+    const view = show({ url });
+    await act(async () => {});
+    expect(paintedAddress(view.querySelector('[data-src]'))).toBe(url);
+  });
+
+  it('paints an asset whose name holds a quote under that name', () => {
+    const view = show({ url: 'face"1.png' });
+    expect(paintedAddress(view.querySelector('[data-src]'))).toBe(`${FOLDER}face"1.png`);
+  });
+});

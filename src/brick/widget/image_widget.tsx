@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BrickKit, packageAssetUrl } from '../brick';
 import type { BorderRadius, BoxFit, Color } from '../painting';
-import { backgroundSizeCss, decorationCss, lengthCss } from '../painting_css';
+import { backgroundSizeCss, cssUrl, decorationCss, lengthCss } from '../painting_css';
 import { useNetworkImage } from '../network_image_cache';
 import { UIContainer, UnsupportedError, renderView, type UIContainerProps, type View } from './basic_widget';
 import { DownloadingIcon, ErrorIcon, kPictureIconColor } from './brick_icons';
@@ -62,8 +62,8 @@ function AssetPicture({ src, fit, color, frame }: { src: string; fit?: BoxFit; c
   const painted: CSSProperties = color
     ? {
         backgroundColor: color.css,
-        maskImage: `url("${src}")`,
-        WebkitMaskImage: `url("${src}")`,
+        maskImage: cssUrl(src),
+        WebkitMaskImage: cssUrl(src),
         maskSize: backgroundSizeCss(fit ?? 'scaleDown'),
         WebkitMaskSize: backgroundSizeCss(fit ?? 'scaleDown'),
         maskPosition: 'center',
@@ -72,7 +72,7 @@ function AssetPicture({ src, fit, color, frame }: { src: string; fit?: BoxFit; c
         WebkitMaskRepeat: 'no-repeat',
       }
     : {
-        backgroundImage: `url("${src}")`,
+        backgroundImage: cssUrl(src),
         backgroundSize: backgroundSizeCss(fit ?? 'scaleDown'),
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

@@ -28,19 +28,16 @@ describe('KPExtractTextLogic', () => {
     expect(logic.isEmpty).toBe(empty);
   });
 
-  it('copies the current text after showing its toast, and a refused clipboard stays quiet', async () => {
-    const order: string[] = [];
-    vi.spyOn(StringExtension, 'setData').mockImplementation(async (text) => {
-      order.push(`clipboard:${text}:${toastState.messages.map((m) => m.text).join()}`);
-      throw new Error('refused');
-    });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it.each<[string, () => Promise<void>, string]>([
+    ['a copy the clipboard takes says "复制成功"', () => Promise.resolve(), '复制成功'],
+    ['a copy the clipboard refuses says "复制失败", not "复制成功"', () => Promise.reject(new Error('refused')), '复制失败'],
+  ])('%s, for the edited text', async (_, clipboard, toast) => {
+    const setData = vi.spyOn(StringExtension, 'setData').mockImplementation(clipboard);
     const logic = put(new KPExtractTextLogic('old'));
     logic.textController.text = 'edited';
-    logic.doClickCopy();
-    await Promise.resolve();
-    expect(order).toEqual(['clipboard:edited:复制成功']);
-    expect(toastState.messages.map((m) => m.text)).toEqual(['复制成功']);
+    await logic.doClickCopy();
+    expect(setData).toHaveBeenCalledWith('edited');
+    expect(toastState.messages.map((m) => m.text)).toEqual([toast]);
   });
 
   it('opens "/TextToWordPage" with the current text', () => {

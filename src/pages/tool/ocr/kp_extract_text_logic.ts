@@ -1,6 +1,5 @@
 import { Controller } from '../../../framework/controller';
 import { Nav, type RouteArgs } from '../../../framework/navigator';
-import { showToast } from '../../../framework/toast';
 import { StringExtension } from '../../../utils/extension/string_extension';
 import { TextEditingController } from '../../../widgets/text_field_no_border';
 
@@ -20,10 +19,9 @@ export class KPExtractTextLogic extends Controller {
     super.onInit();
   }
 
-  doClickCopy(): void {
-    showToast('复制成功');
-    // The toast is the answer; a refused clipboard is not reported.
-    StringExtension.setData(this.textController.text).catch((error: unknown) => console.warn('[extractText] copy failed', error));
+  /** Copies the current text; the toast waits for the clipboard, so a refused copy is not called a success. */
+  async doClickCopy(): Promise<void> {
+    await StringExtension.copyWithToast(this.textController.text, '复制成功');
   }
 
   doClickTextToWord(): void {

@@ -83,7 +83,7 @@ export function KPExtractTextPage({ logic }: { logic: KPExtractTextLogic }) {
           alignItems: 'center',
         }}
       >
-        <BottomAction label="复制" icon="icon_extract_copy.png" enabled={enabled} onTap={() => logic.doClickCopy()} />
+        <BottomAction label="复制" icon="icon_extract_copy.png" enabled={enabled} onTap={() => void logic.doClickCopy()} />
         <BottomAction label="转word" icon="icon_extract_word.png" enabled={enabled} onTap={() => logic.doClickTextToWord()} />
         <div style={{ flex: 1 }} />
         <PillButton height={w(36)} radius={r(18)} onClick={() => Nav.back()} style={{ width: w(70), background: ACCENT, color: Colors.white.css, fontSize: sp(14), fontWeight: 600 }}>

@@ -28,6 +28,13 @@ async function settledBox(target: Locator): Promise<Box> {
   return last!;
 }
 
+/** The open picture page's view and picture, with where each stands once the page has slid in. */
+async function settledPicturePage(app: Page): Promise<{ view: Locator; picture: Locator; viewBox: Box; fitted: Box }> {
+  const view = app.locator('.pic-view');
+  const picture = view.locator('img');
+  return { view, picture, viewBox: await settledBox(view), fitted: await settledBox(picture) };
+}
+
 /** The colour at a point of a drawn page, as a fraction of its size. */
 async function pagePixel(app: Page, page: number, fx: number, fy: number): Promise<number[]> {
   return app.locator(`.pdf-page[data-page="${page}"] canvas`).evaluate(
@@ -146,12 +153,9 @@ test.describe('picture page', () => {
     await openApp(app);
     await recentRow(app, '钢筋计数').click();
 
-    const view = app.locator('.pic-view');
-    const picture = view.locator('img');
-    await expect(picture).toBeVisible();
+    await expect(app.locator('.pic-view img')).toBeVisible();
     // The page slides in: aim only once the view stands still.
-    const viewBox = await settledBox(view);
-    const fitted = await settledBox(picture);
+    const { view, picture, viewBox, fitted } = await settledPicturePage(app);
     // Fitted to its height.
     expect(Math.abs(fitted.height - viewBox.height)).toBeLessThan(2);
     const centre = { x: viewBox.x + viewBox.width / 2, y: viewBox.y + viewBox.height / 2 };
@@ -199,10 +203,7 @@ test.describe('picture page', () => {
     await seedStore(app, [{ path: PIC_PATH, bytes: await makePicture() }], [picRecord]);
     await openApp(app);
     await recentRow(app, '钢筋计数').click();
-    const view = app.locator('.pic-view');
-    const picture = view.locator('img');
-    const viewBox = await settledBox(view);
-    const fitted = await settledBox(picture);
+    const { picture, viewBox, fitted } = await settledPicturePage(app);
     expect(fitted.width).toBeGreaterThan(viewBox.width);
     const drag = async (dx: number): Promise<void> => {
       const y = viewBox.y + viewBox.height / 2;
@@ -227,10 +228,7 @@ test.describe('picture page', () => {
       await seedStore(app, [{ path: PIC_PATH, bytes: await makePicture(400, 300) }], [picRecord]);
       await openApp(app);
       await app.touchscreen.tap(...(await centreOf(recentRow(app, '钢筋计数'))));
-      const view = app.locator('.pic-view');
-      const picture = view.locator('img');
-      const viewBox = await settledBox(view);
-      const fitted = await settledBox(picture);
+      const { picture, viewBox, fitted } = await settledPicturePage(app);
       expect(fitted.width).toBeGreaterThan(viewBox.width * 1.5);
       const y = viewBox.y + viewBox.height / 2;
       const left = { x: viewBox.x + 20, y };
